@@ -1,0 +1,324 @@
+import { equipmentCheck, type EquipmentCheck } from './check.ts';
+import { phaseWords } from './enums.ts';
+import { fixed } from './format.ts';
+import type { SolarInput } from './input.ts';
+import { comparisonTolerance } from './rounding.ts';
+
+/** The quantities of a sizing (W, VA, V) that the compatibility checks compare against. */
+export interface CheckQuantities {
+  /** W — required continuous output, reserve included */
+  readonly requiredContinuousW: number;
+  /** VA — required apparent output, reserve included */
+  readonly requiredApparentVa: number;
+  /** W — standard inverter class */
+  readonly inverterClassW: number;
+  /** W — array power */
+  readonly arrayW: number;
+  /** W — surge real power */
+  readonly surgeW: number;
+  /** VA — surge apparent power */
+  readonly surgeVa: number;
+  /** W — peak real power of the load */
+  readonly peakW: number;
+  readonly seriesUnits: number;
+  readonly parallelStrings: number;
+  /** V */
+  readonly bankVoltage: number;
+  /** W — continuous power the bank's BMS allows */
+  readonly bmsContinuousW: number;
+  /** W — surge power the bank's BMS allows */
+  readonly bmsSurgeW: number;
+  /** W — charge power the bank's BMS allows */
+  readonly bmsChargeW: number;
+  /** h */
+  readonly minimumChargeHours: number;
+  /** kW DC */
+  readonly gridChargerKw: number;
+  /** V */
+  readonly coldVoc: number;
+  readonly minPanelsPerString: number;
+  readonly maxPanelsPerString: number;
+  readonly stringCount: number;
+  readonly panelsPerStringLow: number;
+  readonly panelsPerStringHigh: number;
+}
+
+/** Plausible nameplate efficiency of a panel, %, inclusive. */
+const panelEfficiencyRange = [10, 26] as const;
+const acVoltageTolerance = 0.05;
+const batteryVoltageTolerance = 0.15;
+
+function capacity(
+  list: EquipmentCheck[],
+  label: string,
+  entered: number,
+  requiredValue: number,
+  unit: string,
+): void {
+  if (!(entered > 0)) {
+    list.push(
+      equipmentCheck(
+        label,
+        'unverified',
+        `لم تُدخل قيمة الداتا شيت؛ المطلوب لا يقل عن ${fixed(requiredValue, 2)} ${unit}.`,
+      ),
+    );
+  } else if (requiredValue <= entered + comparisonTolerance) {
+    list.push(
+      equipmentCheck(
+        label,
+        'passed',
+        `${fixed(entered, 2)} ${unit} يحقق المطلوب ${fixed(requiredValue, 2)} ${unit}.`,
+      ),
+    );
+  } else {
+    list.push(
+      equipmentCheck(
+        label,
+        'failed',
+        `${fixed(entered, 2)} ${unit} أقل من المطلوب ${fixed(requiredValue, 2)} ${unit}.`,
+      ),
+    );
+  }
+}
+
+function stringCheck(i: SolarInput, q: CheckQuantities): EquipmentCheck {
+  const label = 'توافق سلاسل الألواح وMPPT';
+  const complete = [
+    i.panelVoc,
+    i.panelVmp,
+    i.panelIsc,
+    i.panelImp,
+    i.inverterMaxPvVoltage,
+    i.mpptMinVoltage,
+    i.mpptMaxVoltage,
+    i.mpptCount,
+    i.stringsPerMppt,
+    i.mpptOperatingCurrent,
+    i.mpptShortCircuitCurrent,
+  ].every((v) => v > 0);
+  if (!complete) {
+    return equipmentCheck(
+      label,
+      'unverified',
+      'أدخل Voc وVmp وImp وحدود الجهد والتيار وعدد MPPT حتى يمكن اعتماد توزيع السلاسل.',
+    );
+  }
+  const lmin = q.minPanelsPerString;
+  const lmax = q.maxPanelsPerString;
+  const n = q.stringCount;
+  const nlo = q.panelsPerStringLow;
+  const nhi = q.panelsPerStringHigh;
+  const perMppt = Math.max(
+    0,
+    Math.min(
+      Math.floor(i.mpptOperatingCurrent / i.panelImp),
+      Math.floor(i.mpptShortCircuitCurrent / i.panelIsc),
+      i.stringsPerMppt,
+    ),
+  );
+  const stringCapacity = i.mpptCount * perMppt;
+  const voltageFits = lmax >= lmin && nlo >= lmin && nhi <= lmax;
+  const countFits = n >= 1 && n <= stringCapacity;
+  if (voltageFits && countFits) {
+    return equipmentCheck(
+      label,
+      'passed',
+      `${n} سلسلة مبدئيًا، كل سلسلة ${nlo}–${nhi} لوح؛ المجال المحسوب ${lmin}–${lmax} لوح/سلسلة؛ Voc البارد ${fixed(q.coldVoc, 2)}V/لوح.`,
+    );
+  }
+  if (lmax > 0) {
+    return equipmentCheck(
+      label,
+      'failed',
+      `التوزيع المقترح يحتاج ${n} سلسلة (${nlo}–${nhi} لوح/سلسلة)، بينما مجال الجهد ${lmin}–${lmax} والسعة الحالية ${stringCapacity} سلسلة. راجع الداتا شيت أو عدد الألواح.`,
+    );
+  }
+  return equipmentCheck(
+    label,
+    'failed',
+    `أقصى جهد PV المدخل لا يسمح حتى بلوح واحد عند Voc البارد ${fixed(q.coldVoc, 2)}V. راجع الوحدات والداتا شيت.`,
+  );
+}
+
+/** Compares the sizing with the datasheet values entered for a candidate inverter, battery and panel. */
+export function equipmentChecks(i: SolarInput, q: CheckQuantities): EquipmentCheck[] {
+  const list: EquipmentCheck[] = [];
+
+  const efficiency = (i.panelWatts / (i.panelAreaM2 * 1000)) * 100;
+  list.push(
+    equipmentCheck(
+      'قدرة اللوح مقابل أبعاده',
+      efficiency >= panelEfficiencyRange[0] && efficiency <= panelEfficiencyRange[1]
+        ? 'passed'
+        : 'failed',
+      `الأبعاد تعطي ${fixed(i.panelAreaM2, 3)} م² وكفاءة اسمية ضمنية ${fixed(efficiency, 1)}%. إذا كانت غير منطقية راجع قدرة اللوح أو أبعاده.`,
+    ),
+  );
+
+  const candidateInverter = [
+    i.inverterContinuousKw,
+    i.inverterApparentKva,
+    i.inverterAcVoltage,
+    i.inverterSurgeKw,
+    i.inverterSurgeKva,
+  ].some((v) => v > 0);
+  if (candidateInverter) {
+    list.push(
+      i.inverterOutputPhase === i.phaseType
+        ? equipmentCheck('طور خرج الإنفرتر', 'passed', 'طور الجهاز المرشح يطابق الحمل المختار.')
+        : equipmentCheck(
+            'طور خرج الإنفرتر',
+            'failed',
+            `الحمل ${phaseWords[i.phaseType]} والجهاز المرشح ${phaseWords[i.inverterOutputPhase]}.`,
+          ),
+    );
+    const acLabel = 'جهد خرج الإنفرتر AC';
+    if (!(i.inverterAcVoltage > 0)) {
+      list.push(
+        equipmentCheck(
+          acLabel,
+          'unverified',
+          `أدخل جهد خرج الجهاز؛ المطلوب ${fixed(i.voltage, 0)}V.`,
+        ),
+      );
+    } else {
+      const within = Math.abs(i.inverterAcVoltage - i.voltage) / i.voltage <= acVoltageTolerance;
+      list.push(
+        equipmentCheck(
+          acLabel,
+          within ? 'passed' : 'failed',
+          `${fixed(i.inverterAcVoltage, 0)}V للجهاز مقابل ${fixed(i.voltage, 0)}V للحمل.`,
+        ),
+      );
+    }
+  }
+
+  capacity(list, 'قدرة خرج الإنفرتر المستمرة', i.inverterContinuousKw, q.requiredContinuousW / 1000, 'kW');
+  capacity(list, 'القدرة الظاهرية للإنفرتر', i.inverterApparentKva, q.requiredApparentVa / 1000, 'kVA');
+  capacity(list, 'اندفاع الإنفرتر', i.inverterSurgeKw, q.surgeW / 1000, 'kW');
+  capacity(list, 'الاندفاع الظاهري للإنفرتر', i.inverterSurgeKva, q.surgeVa / 1000, 'kVA');
+
+  list.push(
+    equipmentCheck(
+      'فئة الجهاز الهجين التقديرية',
+      'advisory',
+      `يقترح التطبيق فئة ${fixed(q.inverterClassW / 1000, 1)} kW مبدئيًا لاستقبال ${fixed(q.arrayW / 1000, 2)} kWp مع إبقاء حد خرج الحمل ${fixed(q.requiredContinuousW / 1000, 1)} kW. هذه ليست موافقة على موديل محدد؛ يمكن لجهاز أصغر أن يكون صالحًا فقط إذا أثبتت داتا شيتِه خرج الحمل والاندفاع وقدرة PV والجهد والتيار وعدد السلاسل وقدرة الشحن المطلوبة.`,
+    ),
+  );
+
+  const arrayKwp = q.arrayW / 1000;
+  const acceptedKwp = i.inverterMaxPvKwp;
+  const pvLabel = 'استقبال PV للإنفرتر الهجين';
+  if (!(acceptedKwp > 0)) {
+    list.push(
+      equipmentCheck(
+        pvLabel,
+        'unverified',
+        `أدخل أقصى قدرة PV يقبلها الجهاز المرشح؛ المطلوب لا يقل عن ${fixed(arrayKwp, 2)} kWp.`,
+      ),
+    );
+  } else if (arrayKwp <= acceptedKwp + comparisonTolerance) {
+    list.push(
+      equipmentCheck(
+        pvLabel,
+        'passed',
+        `الجهاز يقبل ${fixed(acceptedKwp, 2)} kWp ويستوعب المصفوفة ${fixed(arrayKwp, 2)} kWp من ناحية القدرة الاسمية؛ ما زال فحص الجهد والتيار مطلوبًا.`,
+      ),
+    );
+  } else {
+    list.push(
+      equipmentCheck(
+        pvLabel,
+        'failed',
+        `${fixed(acceptedKwp, 2)} kWp أقل من ${fixed(arrayKwp, 2)} kWp بمقدار ${fixed(arrayKwp - acceptedKwp, 2)} kWp. اختر إنفرترًا هجينًا بمدخل PV أكبر، أو استخدم مسار MPPT خارجيًا مستقلًا ولا توصل القدرة الزائدة إلى هذا الجهاز.`,
+      ),
+    );
+  }
+
+  list.push(stringCheck(i, q));
+
+  if (i.mode !== 'dayOnly') {
+    const bvLabel = 'توافق جهد البطارية مع الإنفرتر';
+    if (!(i.batteryUnitVoltage > 0) || !(i.inverterBatteryVoltage > 0)) {
+      list.push(
+        equipmentCheck(
+          bvLabel,
+          'unverified',
+          'أدخل الجهد الاسمي للوحدة وجهد بطارية الإنفرتر؛ السعة kWh وحدها لا تثبت التوافق.',
+        ),
+      );
+    } else {
+      const within =
+        Math.abs(q.bankVoltage - i.inverterBatteryVoltage) / i.inverterBatteryVoltage <=
+        batteryVoltageTolerance;
+      list.push(
+        equipmentCheck(
+          bvLabel,
+          within ? 'passed' : 'failed',
+          `التوصيل المحسوب ${q.seriesUnits} وحدة على التوالي × ${q.parallelStrings} توازي = ${fixed(q.bankVoltage, 1)}V مقابل ${fixed(i.inverterBatteryVoltage, 1)}V للإنفرتر. يبقى تأكيد مجال الجهد وبروتوكول BMS من الداتا شيت إلزاميًا.`,
+        ),
+      );
+    }
+    capacity(
+      list,
+      'قدرة BMS المستمرة لبنك البطاريات',
+      q.bmsContinuousW / 1000,
+      q.peakW / i.inverterEfficiency / 1000,
+      'kW DC',
+    );
+    capacity(
+      list,
+      'قدرة BMS الاندفاعية لبنك البطاريات',
+      q.bmsSurgeW / 1000,
+      (q.peakW * i.surgeFactor) / i.inverterEfficiency / 1000,
+      'kW DC',
+    );
+  }
+
+  if (i.mode === 'fullDay') {
+    const label = 'قدرة الشاحن والـBMS على إكمال الشحن';
+    if (i.inverterMaxChargeKw > 0 && q.bmsChargeW > 0) {
+      const h = q.minimumChargeHours;
+      list.push(
+        h > 0 && i.designWindowHours >= h
+          ? equipmentCheck(
+              label,
+              'passed',
+              `الحد النظري الأدنى ${fixed(h, 1)} ساعة عند فائض الذروة؛ يلزم منحنى إنتاج ساعي لاعتماد الزمن الفعلي.`,
+            )
+          : equipmentCheck(
+              label,
+              'failed',
+              `حتى عند فائض الذروة يحتاج نظريًا ${fixed(h, 1)} ساعة، وهو لا يلائم نافذة التصميم ${i.designWindowLabel}.`,
+            ),
+      );
+    } else {
+      list.push(
+        equipmentCheck(
+          label,
+          'unverified',
+          'ميزانية الطاقة اليومية محسوبة، لكن مدة الشحن لا تُعتمد حتى تدخل أقصى خرج شحن للجهاز وأقصى تيار شحن للبطارية.',
+        ),
+      );
+    }
+  } else if (i.mode === 'fullDayGridCharge') {
+    capacity(list, 'خرج شاحن الإنفرتر من الكهرباء', i.inverterMaxChargeKw, q.gridChargerKw, 'kW DC');
+    capacity(list, 'قدرة شحن BMS لبنك البطاريات', q.bmsChargeW / 1000, q.gridChargerKw, 'kW DC');
+  }
+
+  list.push(
+    i.sizingBasis === 'winterConservative'
+      ? equipmentCheck(
+          'أساس الاعتمادية الشمسية',
+          'passed',
+          'الحساب يستخدم متوسط أضعف شهر، وهو أكثر تحفظًا من المتوسط السنوي.',
+        )
+      : equipmentCheck(
+          'أساس الاعتمادية الشمسية',
+          'advisory',
+          'المتوسط السنوي لا يضمن تغطية الشتاء؛ استخدم أضعف شهر لمنظومة على مدار السنة.',
+        ),
+  );
+  return list;
+}

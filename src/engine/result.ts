@@ -1,0 +1,362 @@
+import type { EquipmentCheck } from './check.ts';
+import { modeNames } from './enums.ts';
+import type { SolarInput } from './input.ts';
+import { textReport } from '../reports/text-report.ts';
+
+/** The stored fields of a sizing result (kW and kWh unless the name says otherwise). */
+export interface SolarResultFields {
+  readonly input: SolarInput;
+  readonly peakLoadKw: number;
+  readonly peakApparentKva: number;
+  readonly averageLoadKw: number;
+  readonly directSolarHours: number;
+  readonly nightBatteryHours: number;
+  readonly dailyLoadKwh: number;
+  /** kWh/day */
+  readonly directLoadPvKwh: number;
+  readonly directLoadPanelCount: number;
+  readonly chargePanelCount: number;
+  readonly panelCount: number;
+  readonly pvArrayKwp: number;
+  readonly requiredInverterKw: number;
+  readonly requiredInverterKva: number;
+  readonly pvLimitedInverterKw: number;
+  readonly recommendedInverterKw: number;
+  readonly recommendedInverterKva: number;
+  readonly pvToAcRatio: number;
+  readonly requiredSurgeKw: number;
+  readonly requiredSurgeKva: number;
+  /** kW DC */
+  readonly gridChargerKw: number;
+  readonly batteryCount: number;
+  readonly batteriesInSeries: number;
+  readonly batteryParallelStrings: number;
+  /** V */
+  readonly batteryBankVoltage: number;
+  /** kW DC */
+  readonly batteryBankContinuousKw: number;
+  /** kW DC */
+  readonly batteryBankSurgeKw: number;
+  readonly batteryBankKwh: number;
+  readonly dailyPvKwh: number;
+  readonly solarChargeNeedKwh: number;
+  /** kWh/day */
+  readonly chargeSurplusKwh: number;
+  /** kWh/day */
+  readonly chargeDeficitBeforeExtraKwh: number;
+  readonly remainingChargeDeficitKwh: number;
+  readonly peakSurplusKw: number;
+  readonly effectiveChargeKw: number;
+  /** h */
+  readonly minimumChargeHours: number;
+  /** % */
+  readonly batteryRecoveryPercent: number;
+  /** % */
+  readonly pvChargeSharePercent: number;
+  /** solar days */
+  readonly solarChargeDays: number;
+  /** V */
+  readonly coldVocPerPanel: number;
+  readonly minPanelsPerString: number;
+  readonly maxPanelsPerString: number;
+  readonly stringCount: number;
+  readonly panelsPerStringLow: number;
+  readonly panelsPerStringHigh: number;
+  /** m² */
+  readonly roofAreaM2: number;
+  readonly equipmentChecks: readonly EquipmentCheck[];
+}
+
+/** Names of the stored fields in declaration order. */
+export const solarResultFieldNames = [
+  'input',
+  'peakLoadKw',
+  'peakApparentKva',
+  'averageLoadKw',
+  'directSolarHours',
+  'nightBatteryHours',
+  'dailyLoadKwh',
+  'directLoadPvKwh',
+  'directLoadPanelCount',
+  'chargePanelCount',
+  'panelCount',
+  'pvArrayKwp',
+  'requiredInverterKw',
+  'requiredInverterKva',
+  'pvLimitedInverterKw',
+  'recommendedInverterKw',
+  'recommendedInverterKva',
+  'pvToAcRatio',
+  'requiredSurgeKw',
+  'requiredSurgeKva',
+  'gridChargerKw',
+  'batteryCount',
+  'batteriesInSeries',
+  'batteryParallelStrings',
+  'batteryBankVoltage',
+  'batteryBankContinuousKw',
+  'batteryBankSurgeKw',
+  'batteryBankKwh',
+  'dailyPvKwh',
+  'solarChargeNeedKwh',
+  'chargeSurplusKwh',
+  'chargeDeficitBeforeExtraKwh',
+  'remainingChargeDeficitKwh',
+  'peakSurplusKw',
+  'effectiveChargeKw',
+  'minimumChargeHours',
+  'batteryRecoveryPercent',
+  'pvChargeSharePercent',
+  'solarChargeDays',
+  'coldVocPerPanel',
+  'minPanelsPerString',
+  'maxPanelsPerString',
+  'stringCount',
+  'panelsPerStringLow',
+  'panelsPerStringHigh',
+  'roofAreaM2',
+  'equipmentChecks',
+] as const satisfies readonly (keyof SolarResultFields)[];
+
+/** Names of the derived read-only metrics, in the order they are documented. */
+export const solarResultGetterNames = [
+  'usableAcKwhPerBattery',
+  'usableAcKwhForBatteryBank',
+  'batteryBankHoursAtPeakLoad',
+  'batteryBankHoursAtAverageLoad',
+  'hoursPerBatteryAtPeakLoad',
+  'hoursPerBatteryAtAverageLoad',
+  'batteryDutyAcKwh',
+  'requiredNominalBatteryKwh',
+  'solarChargeCompletesInOneDay',
+  'hasSolarChargeSurplus',
+  'recommendedMpptBranchCount',
+  'modeName',
+  'hasUnverifiedEquipment',
+  'hasEquipmentFailures',
+  'valuesAreFinite',
+] as const;
+
+/** The kWp of the direct-load path, of the charging path, and other derived values shown on screens. */
+export function directPathKwp(r: SolarResultFields): number {
+  return (r.directLoadPanelCount * r.input.panelWatts) / 1000;
+}
+export function chargePathKwp(r: SolarResultFields): number {
+  return (r.chargePanelCount * r.input.panelWatts) / 1000;
+}
+/** Actual array-to-class ratio; 0 when the class is not positive. */
+export function actualPvToAcRatio(r: SolarResultFields): number {
+  return r.recommendedInverterKw > 0 ? r.pvArrayKwp / r.recommendedInverterKw : 0;
+}
+/** kW — array DC output after PV/DC loss at rated power. */
+export function dcOutputAfterLossKw(r: SolarResultFields): number {
+  return r.pvArrayKwp * (1 - r.input.pvLossFraction);
+}
+/** kW — DC power drawn by the inverter at the peak load; 0 when the efficiency is not positive. */
+export function peakDcDrawKw(r: SolarResultFields): number {
+  return r.input.inverterEfficiency > 0 ? r.peakLoadKw / r.input.inverterEfficiency : 0;
+}
+
+/**
+ * The immutable result of one sizing. Built only by SolarCalculator.calculate.
+ *
+ * Notes on what the model leaves out: the battery bank assumes the average load for all night
+ * hours with no other source; the minimum charge time is a theoretical bound at the peak surplus,
+ * not an hourly simulation.
+ */
+export class SolarResult implements SolarResultFields {
+  readonly input!: SolarInput;
+  readonly peakLoadKw!: number;
+  readonly peakApparentKva!: number;
+  readonly averageLoadKw!: number;
+  readonly directSolarHours!: number;
+  readonly nightBatteryHours!: number;
+  readonly dailyLoadKwh!: number;
+  readonly directLoadPvKwh!: number;
+  readonly directLoadPanelCount!: number;
+  readonly chargePanelCount!: number;
+  readonly panelCount!: number;
+  readonly pvArrayKwp!: number;
+  readonly requiredInverterKw!: number;
+  readonly requiredInverterKva!: number;
+  readonly pvLimitedInverterKw!: number;
+  readonly recommendedInverterKw!: number;
+  readonly recommendedInverterKva!: number;
+  readonly pvToAcRatio!: number;
+  readonly requiredSurgeKw!: number;
+  readonly requiredSurgeKva!: number;
+  readonly gridChargerKw!: number;
+  readonly batteryCount!: number;
+  readonly batteriesInSeries!: number;
+  readonly batteryParallelStrings!: number;
+  readonly batteryBankVoltage!: number;
+  readonly batteryBankContinuousKw!: number;
+  readonly batteryBankSurgeKw!: number;
+  readonly batteryBankKwh!: number;
+  readonly dailyPvKwh!: number;
+  readonly solarChargeNeedKwh!: number;
+  readonly chargeSurplusKwh!: number;
+  readonly chargeDeficitBeforeExtraKwh!: number;
+  readonly remainingChargeDeficitKwh!: number;
+  readonly peakSurplusKw!: number;
+  readonly effectiveChargeKw!: number;
+  readonly minimumChargeHours!: number;
+  readonly batteryRecoveryPercent!: number;
+  readonly pvChargeSharePercent!: number;
+  readonly solarChargeDays!: number;
+  readonly coldVocPerPanel!: number;
+  readonly minPanelsPerString!: number;
+  readonly maxPanelsPerString!: number;
+  readonly stringCount!: number;
+  readonly panelsPerStringLow!: number;
+  readonly panelsPerStringHigh!: number;
+  readonly roofAreaM2!: number;
+  readonly equipmentChecks!: readonly EquipmentCheck[];
+
+  constructor(fields: SolarResultFields) {
+    for (const name of solarResultFieldNames) {
+      Object.defineProperty(this, name, {
+        value: name === 'equipmentChecks' ? Object.freeze([...fields.equipmentChecks]) : fields[name],
+        enumerable: true,
+        writable: false,
+        configurable: false,
+      });
+    }
+    Object.freeze(this);
+  }
+
+  private get batteryMode(): boolean {
+    return this.input.mode !== 'dayOnly';
+  }
+
+  /** kWh AC that one unit delivers after depth of discharge, discharge and inverter losses. */
+  get usableAcKwhPerBattery(): number {
+    const i = this.input;
+    if (!this.batteryMode || !(i.batteryUnitKwh > 0)) return 0;
+    return i.batteryUnitKwh * i.depthOfDischarge * i.batteryDischargeEfficiency * i.inverterEfficiency;
+  }
+
+  get usableAcKwhForBatteryBank(): number {
+    return this.usableAcKwhPerBattery * this.batteryCount;
+  }
+
+  get batteryBankHoursAtPeakLoad(): number {
+    return this.peakLoadKw > 0 ? (this.usableAcKwhPerBattery * this.batteryCount) / this.peakLoadKw : 0;
+  }
+
+  get batteryBankHoursAtAverageLoad(): number {
+    return this.averageLoadKw > 0
+      ? (this.usableAcKwhPerBattery * this.batteryCount) / this.averageLoadKw
+      : 0;
+  }
+
+  get hoursPerBatteryAtPeakLoad(): number {
+    return this.peakLoadKw > 0 ? this.usableAcKwhPerBattery / this.peakLoadKw : 0;
+  }
+
+  get hoursPerBatteryAtAverageLoad(): number {
+    return this.averageLoadKw > 0 ? this.usableAcKwhPerBattery / this.averageLoadKw : 0;
+  }
+
+  /** kWh AC the bank must deliver over the night. */
+  get batteryDutyAcKwh(): number {
+    return this.batteryMode ? this.averageLoadKw * this.nightBatteryHours : 0;
+  }
+
+  get requiredNominalBatteryKwh(): number {
+    const i = this.input;
+    if (
+      !this.batteryMode ||
+      !(i.inverterEfficiency > 0) ||
+      !(i.batteryDischargeEfficiency > 0) ||
+      !(i.depthOfDischarge > 0)
+    ) {
+      return 0;
+    }
+    return (
+      (this.batteryDutyAcKwh / i.inverterEfficiency / i.batteryDischargeEfficiency / i.depthOfDischarge) *
+      i.batteryReserveFactor
+    );
+  }
+
+  get solarChargeCompletesInOneDay(): boolean {
+    return (
+      this.input.mode === 'fullDay' &&
+      this.solarChargeNeedKwh > 0 &&
+      this.remainingChargeDeficitKwh <= 0.001
+    );
+  }
+
+  get hasSolarChargeSurplus(): boolean {
+    return this.input.mode === 'fullDay' && this.chargeSurplusKwh > 0;
+  }
+
+  /** Functional MPPT branches: one for the direct load, a second for the charging panels. */
+  get recommendedMpptBranchCount(): number {
+    if (this.panelCount < 1) return 0;
+    return this.input.mode === 'fullDay' && this.chargePanelCount > 0 ? 2 : 1;
+  }
+
+  get modeName(): string {
+    return modeNames[this.input.mode];
+  }
+
+  get hasUnverifiedEquipment(): boolean {
+    return this.equipmentChecks.some((c) => c.state === 'unverified');
+  }
+
+  get hasEquipmentFailures(): boolean {
+    return this.equipmentChecks.some((c) => c.state === 'failed');
+  }
+
+  /** True when every figure a screen or report shows is a finite, non-negative number. */
+  get valuesAreFinite(): boolean {
+    const values = [
+      this.peakLoadKw,
+      this.peakApparentKva,
+      this.averageLoadKw,
+      this.directSolarHours,
+      this.nightBatteryHours,
+      this.dailyLoadKwh,
+      this.directLoadPvKwh,
+      this.pvArrayKwp,
+      this.requiredInverterKw,
+      this.requiredInverterKva,
+      this.pvLimitedInverterKw,
+      this.recommendedInverterKw,
+      this.recommendedInverterKva,
+      this.pvToAcRatio,
+      this.requiredSurgeKw,
+      this.requiredSurgeKva,
+      this.gridChargerKw,
+      this.batteryBankVoltage,
+      this.batteryBankContinuousKw,
+      this.batteryBankSurgeKw,
+      this.batteryBankKwh,
+      this.dailyPvKwh,
+      this.solarChargeNeedKwh,
+      this.chargeSurplusKwh,
+      this.chargeDeficitBeforeExtraKwh,
+      this.remainingChargeDeficitKwh,
+      this.peakSurplusKw,
+      this.effectiveChargeKw,
+      this.minimumChargeHours,
+      this.batteryRecoveryPercent,
+      this.pvChargeSharePercent,
+      this.solarChargeDays,
+      this.coldVocPerPanel,
+      this.roofAreaM2,
+      directPathKwp(this),
+      chargePathKwp(this),
+      actualPvToAcRatio(this),
+      dcOutputAfterLossKw(this),
+      peakDcDrawKw(this),
+    ];
+    return values.every((v) => Number.isFinite(v) && v >= 0);
+  }
+
+  /** The plain-text report, ending with a line feed. */
+  get report(): string {
+    return textReport(this);
+  }
+}
