@@ -1,0 +1,194 @@
+/**
+ * Approximate sunrise, sunset and day length of a catalogue location, in Iraq local time.
+ *
+ * The computation follows NOAA's "General Solar Position Calculations" (fractional year, the
+ * equation-of-time and declination series, and the sunrise/sunset hour angle at a zenith of
+ * 90.833°, which allows for refraction and the solar disc). The fractional year is taken at the
+ * start of the day, with no hour term, so the result is an approximation to a minute or two; it
+ * ignores elevation and the horizon.
+ *
+ * Iraq local time is UTC + 3 h all year (no daylight saving); the device's own time zone plays no
+ * part. Every date here is handled through its UTC fields.
+ *
+ * Pure: no DOM, no I/O; the current instant comes from the clock passed in.
+ */
+import type { IraqSolarLocation } from './catalogue.ts';
+
+/** Iraq local time minus UTC, in milliseconds (3 h, no daylight saving). */
+export const iraqUtcOffsetMs = 3 * 60 * 60 * 1000;
+
+const msPerDay = 24 * 60 * 60 * 1000;
+const minutesPerDay = 1440;
+/** 90.833° in radians: the sun's centre 50′ below the horizon at sunrise and sunset. */
+const sunriseZenithRad = 1.5853349194640092;
+
+/** The smallest part of a clock this module needs; `Clock` of the platform layer satisfies it. */
+export interface NowSource {
+  now(): Date;
+}
+
+/** Rounds to the nearest integer, a half going away from zero. */
+function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The Iraq-local calendar date of an instant, as midnight UTC of that year, month and day. */
+export function iraqLocalDate(instant: Date): Date {
+  const shifted = new Date(instant.getTime() + iraqUtcOffsetMs);
+  return new Date(Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate()));
+}
+
+/** Milliseconds from an instant to the next Iraq-local midnight (always > 0, at most a day). */
+export function msUntilNextIraqMidnight(instant: Date): number {
+  const local = instant.getTime() + iraqUtcOffsetMs;
+  const t = new Date(local);
+  // Date.UTC rolls a day past the end of the month into the next month or year.
+  const nextMidnight = Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate() + 1);
+  return nextMidnight - local;
+}
+
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** The generation window of one day: sunrise to sunset in minutes after Iraq-local midnight. */
+export class SolarDayWindow {
+  constructor(
+    /** Midnight UTC of the calendar date of the window. */
+    readonly date: Date,
+    /** 0–1439, minutes after Iraq-local midnight. */
+    readonly sunriseMinute: number,
+    /** 0–1439, minutes after Iraq-local midnight. */
+    readonly sunsetMinute: number,
+    /** Whole minutes from sunrise to sunset (rounded from the unrounded difference). */
+    readonly durationMinutes: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** dd/mm/yyyy, e.g. 21/12/2026. */
+  get dateLabel(): string {
+    const d = this.date;
+    return `${twoDigits(d.getUTCDate())}/${twoDigits(d.getUTCMonth() + 1)}/${String(d.getUTCFullYear())}`;
+  }
+
+  get sunriseLabel(): string {
+    return SolarDayWindow._clockLabel(this.sunriseMinute);
+  }
+
+  get sunsetLabel(): string {
+    return SolarDayWindow._clockLabel(this.sunsetMinute);
+  }
+
+  /** e.g. 605 minutes → "10 ساعة و5 دقيقة". */
+  get durationLabel(): string {
+    const m = this.durationMinutes;
+    return `${String(Math.trunc(m / 60))} ساعة و${String(m % 60)} دقيقة`;
+  }
+
+  /**
+   * A 12-hour clock label of minutes after midnight: "hh:mm ص" before noon, "hh:mm م" after;
+   * 0 → "12:00 ص", 720 → "12:00 م", 1110 → "06:30 م".
+   */
+  static _clockLabel(minutes: number): string {
+    const h = Math.trunc(minutes / 60) % 24;
+    const suffix = h >= 12 ? 'م' : 'ص';
+    const shown = h % 12 === 0 ? 12 : h % 12;
+    return `${twoDigits(shown)}:${twoDigits(minutes % 60)} ${suffix}`;
+  }
+}
+
+export type ForLocationOptions =
+  /** The window of this calendar date (its UTC year, month and day). */
+  | { readonly onDate: Date; readonly clock?: NowSource }
+  /** The window of the current Iraq-local date of the clock. */
+  | { readonly onDate?: undefined; readonly clock: NowSource };
+
+/** The intermediate values of the computation, exposed for tests and explanation screens. */
+export interface SolarDayTerms {
+  readonly dayOfYear: number;
+  readonly daysInYear: number;
+  /** rad */
+  readonly fractionalYear: number;
+  /** minutes */
+  readonly equationOfTime: number;
+  /** rad */
+  readonly declination: number;
+  /** degrees */
+  readonly hourAngle: number;
+  /** minutes after Iraq-local midnight, unrounded */
+  readonly sunrise: number;
+  /** minutes after Iraq-local midnight, unrounded */
+  readonly sunset: number;
+}
+
+/** NOAA's series for a latitude and longitude (degrees) on a date given as midnight UTC. */
+export function solarDayTerms(latitude: number, longitude: number, date: Date): SolarDayTerms {
+  const year = date.getUTCFullYear();
+  const dayOfYear = Math.round((date.getTime() - Date.UTC(year, 0, 1)) / msPerDay) + 1;
+  const daysInYear = isLeapYear(year) ? 366 : 365;
+  const g = ((2 * Math.PI) / daysInYear) * (dayOfYear - 1);
+  const equationOfTime =
+    229.18 *
+    (0.000075 +
+      0.001868 * Math.cos(g) -
+      0.032077 * Math.sin(g) -
+      0.014615 * Math.cos(2 * g) -
+      0.040849 * Math.sin(2 * g));
+  const declination =
+    0.006918 -
+    0.399912 * Math.cos(g) +
+    0.070257 * Math.sin(g) -
+    0.006758 * Math.cos(2 * g) +
+    0.000907 * Math.sin(2 * g) -
+    0.002697 * Math.cos(3 * g) +
+    0.00148 * Math.sin(3 * g);
+  const phi = (latitude * Math.PI) / 180;
+  const x =
+    Math.cos(sunriseZenithRad) / (Math.cos(phi) * Math.cos(declination)) -
+    Math.tan(phi) * Math.tan(declination);
+  // Outside −1…1 only far from Iraq (polar day or night): clamp to a 24-hour or empty window.
+  const hourAngle = (Math.acos(Math.min(1, Math.max(-1, x))) * 180) / Math.PI;
+  // 720 = solar noon at longitude 0 in UTC minutes; + 180 shifts UTC to Iraq time.
+  const sunrise = 720 - 4 * (longitude + hourAngle) - equationOfTime + 180;
+  const sunset = 720 - 4 * (longitude - hourAngle) - equationOfTime + 180;
+  return {
+    dayOfYear,
+    daysInYear,
+    fractionalYear: g,
+    equationOfTime,
+    declination,
+    hourAngle,
+    sunrise,
+    sunset,
+  };
+}
+
+function minuteOfDay(x: number): number {
+  const r = roundHalfAwayFromZero(x) % minutesPerDay;
+  return r < 0 ? r + minutesPerDay : r;
+}
+
+export const SolarTimeCalculator = {
+  /**
+   * The day window of a location on `onDate` (only its UTC year, month and day are used) or, without
+   * it, on the current Iraq-local date of `clock`.
+   */
+  forLocation(location: IraqSolarLocation, options: ForLocationOptions): SolarDayWindow {
+    const source = options.onDate ?? iraqLocalDate(options.clock.now());
+    const date = new Date(
+      Date.UTC(source.getUTCFullYear(), source.getUTCMonth(), source.getUTCDate()),
+    );
+    const terms = solarDayTerms(location.latitude, location.longitude, date);
+    return new SolarDayWindow(
+      date,
+      minuteOfDay(terms.sunrise),
+      minuteOfDay(terms.sunset),
+      roundHalfAwayFromZero(terms.sunset - terms.sunrise),
+    );
+  },
+} as const;
