@@ -2,6 +2,8 @@ import type { EquipmentCheck } from './check.ts';
 import { modeNames } from './enums.ts';
 import type { SolarInput } from './input.ts';
 import { textReport } from '../reports/text-report.ts';
+import { detailedReportRows } from '../reports/rows/detailed-report-rows.ts';
+import type { SolarReportRow } from '../reports/rows/report-row.ts';
 
 /** The stored fields of a sizing result (kW and kWh unless the name says otherwise). */
 export interface SolarResultFields {
@@ -358,5 +360,10 @@ export class SolarResult implements SolarResultFields {
   /** The plain-text report, ending with a line feed. */
   get report(): string {
     return textReport(this);
+  }
+
+  /** The rows of the detailed report (both exported files), rebuilt on every call. */
+  get detailedReportRows(): SolarReportRow[] {
+    return detailedReportRows(this);
   }
 }

@@ -1,0 +1,33 @@
+/**
+ * Date texts of the exported reports. They take the device's local date-time (not Iraq time): the
+ * creation line and the file name tell the user when *they* made the file.
+ */
+
+/** Decimal text of n, left-padded with "0" to at least two characters (7 → "07", 123 → "123"). */
+export function _twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "2026/03/07 09:05": the creation date-time written in both exported files. */
+export function _displayDate(d: Date): string {
+  return (
+    `${String(d.getFullYear())}/${_twoDigits(d.getMonth() + 1)}/${_twoDigits(d.getDate())} ` +
+    `${_twoDigits(d.getHours())}:${_twoDigits(d.getMinutes())}`
+  );
+}
+
+/** "20260307_0905": the time stamp of an exported file's name. */
+export function _fileStamp(d: Date): string {
+  return (
+    `${String(d.getFullYear())}${_twoDigits(d.getMonth() + 1)}${_twoDigits(d.getDate())}_` +
+    `${_twoDigits(d.getHours())}${_twoDigits(d.getMinutes())}`
+  );
+}
+
+/** Fixed stem of every exported file's name. */
+export const exportFileStem = 'كشف_الطاقة_الشمسية_';
+
+/** "كشف_الطاقة_الشمسية_20260307_0905" — the base name of an export started at `d`. */
+export function exportBaseName(d: Date): string {
+  return exportFileStem + _fileStamp(d);
+}
