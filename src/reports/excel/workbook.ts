@@ -1,0 +1,170 @@
+import writeXlsxFile, {
+  type CellObject,
+  type Row,
+  type SheetData,
+} from 'write-excel-file/universal';
+import { _displayDate } from '../rows/dates.ts';
+import { fieldCheckText, type SolarReportRow } from '../rows/report-row.ts';
+
+/**
+ * The detailed report as a one-sheet, right-to-left workbook. Every cell is text, exactly the
+ * strings of the report rows. This module pulls in the spreadsheet writer, so the app loads it
+ * only on the first Excel export.
+ */
+
+export const workbookSheetName = 'كشف المنظومة';
+export const workbookTitle = 'كشف تفصيلي لمنظومة الطاقة الشمسية';
+export const workbookMimeType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const excelEncodeError = 'تعذر إنشاء ملف Excel.';
+
+/** Columns A, B, C (value, item, section) in character units. */
+export const workbookColumnWidths = [62, 35, 22] as const;
+/** The application default font, written into the file (without it the file names none). */
+const defaultFont = { fontFamily: 'Calibri', fontSize: 11 } as const;
+/** pt — height of the merged title row. */
+const titleRowHeight = 30;
+
+type CellStyle = Omit<CellObject, 'value' | 'type'>;
+const base: CellStyle = { wrap: true, alignVertical: 'center' };
+const teal = '#00796B';
+export const workbookStyles = {
+  title: {
+    ...base,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textColor: '#FFFFFF',
+    backgroundColor: teal,
+    align: 'center',
+  },
+  columnHeader: {
+    ...base,
+    fontWeight: 'bold',
+    textColor: '#FFFFFF',
+    backgroundColor: teal,
+    align: 'center',
+  },
+  body: { ...base, align: 'right' },
+  sectionHeader: { ...base, fontWeight: 'bold', backgroundColor: '#E0F2F1', align: 'right' },
+  fieldCheck: { ...base, fontWeight: 'bold', textColor: '#D32F2F', align: 'right' },
+} as const satisfies Record<string, CellStyle>;
+
+/** Item text of a row in column B: an unverified check gets the warning on a second line. */
+export function workbookItemText(row: SolarReportRow): string {
+  return row.needsFieldCheck ? `${row.item}\n${fieldCheckText}` : row.item;
+}
+
+/**
+ * Row heights. Spreadsheet applications do not re-measure wrapped rows of a file they open
+ * (LibreOffice and Excel keep the default 15 pt), so long values would show one cut line. We set
+ * each row's height from its wrapped text instead: lines per cell estimated from the column
+ * width, at the line height of an 11 pt font.
+ */
+const lineHeightPt = 15;
+const cellPaddingPt = 3;
+/**
+ * Characters per line of a column `width` characters wide. Width units are digit widths of the
+ * default font; Arabic letters in Calibri's fallback are a little wider on average, so a column
+ * holds about 0.9 of its width in mixed Arabic text.
+ */
+const charsPerLine = (width: number): number => Math.max(1, Math.floor(width * 0.9));
+
+export function wrappedLineCount(text: string, width: number): number {
+  const perLine = charsPerLine(width);
+  let lines = 0;
+  for (const paragraph of text.split('\n')) {
+    // Greedy word wrap, as the application does it.
+    let used = 0;
+    let count = 1;
+    for (const word of paragraph.split(/\s+/).filter((w) => w.length > 0)) {
+      const len = word.length;
+      if (used === 0) {
+        used = len;
+        count += Math.floor((len - 1) / perLine);
+        used = ((len - 1) % perLine) + 1;
+      } else if (used + 1 + len <= perLine) {
+        used += 1 + len;
+      } else {
+        count += 1 + Math.floor((len - 1) / perLine);
+        used = ((len - 1) % perLine) + 1;
+      }
+    }
+    lines += count;
+  }
+  return Math.max(1, lines);
+}
+
+export function rowHeightFor(texts: readonly string[]): number | undefined {
+  let lines = 1;
+  texts.forEach((text, column) => {
+    lines = Math.max(lines, wrappedLineCount(text, workbookColumnWidths[column] ?? 10));
+  });
+  return lines > 1 ? lines * lineHeightPt + cellPaddingPt : undefined;
+}
+
+/** The sheet's cells, row by row (A value, B item, C section). */
+export function workbookSheetData(rows: readonly SolarReportRow[], createdAt: Date): SheetData {
+  const data: SheetData = [];
+  /**
+   * Appends three text cells with one style (cell B may have its own) and returns the new row's
+   * zero-based index.
+   */
+  const appendRow = (
+    texts: readonly [string, string, string],
+    style: CellStyle,
+    itemStyle: CellStyle = style,
+  ): number => {
+    const height = rowHeightFor(texts);
+    const row: Row = texts.map((value, column) => ({
+      ...(column === 1 ? itemStyle : style),
+      value,
+      type: String,
+      ...(height === undefined ? {} : { height }),
+    }));
+    data.push(row);
+    return data.length - 1;
+  };
+
+  // Title merged over A1:C1; the writer copies the first cell's style over the covered cells.
+  data.push([
+    {
+      ...workbookStyles.title,
+      value: workbookTitle,
+      type: String,
+      columnSpan: 3,
+      height: titleRowHeight,
+    },
+    null,
+    null,
+  ]);
+  appendRow([_displayDate(createdAt), '', 'تاريخ إنشاء الكشف'], workbookStyles.body);
+  appendRow(['القيمة/النتيجة', 'البند', 'القسم'], workbookStyles.columnHeader);
+  for (const r of rows) {
+    const style = r.isSectionHeader ? workbookStyles.sectionHeader : workbookStyles.body;
+    appendRow(
+      [r.value, workbookItemText(r), r.section],
+      style,
+      r.needsFieldCheck ? workbookStyles.fieldCheck : style,
+    );
+  }
+  return data;
+}
+
+/** Encodes the workbook of the detailed report; fails with the Excel error when nothing comes out. */
+export async function buildWorkbook(
+  rows: readonly SolarReportRow[],
+  createdAt: Date,
+): Promise<Uint8Array> {
+  const blob = await writeXlsxFile(
+    workbookSheetData(rows, createdAt),
+    {
+      sheet: workbookSheetName,
+      rightToLeft: true,
+      columns: workbookColumnWidths.map((width) => ({ width })),
+    },
+    defaultFont,
+  ).toBlob();
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  if (bytes.length === 0) throw new Error(excelEncodeError);
+  // A fresh buffer that nothing else holds.
+  return bytes.slice();
+}

@@ -1,0 +1,47 @@
+import { inflateRawSync } from 'node:zlib';
+
+/**
+ * A minimal zip reader for tests: reads the central directory and inflates entries, so a test can
+ * check a workbook's XML independently of the library that wrote it. Stored (0) and deflated (8)
+ * entries only; no zip64, no encryption.
+ */
+export function readZip(bytes: Uint8Array): Map<string, Buffer> {
+  const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  // End of central directory: signature 0x06054b50, within the last 64 KiB + 22 bytes.
+  let eocd = -1;
+  for (let i = buf.length - 22; i >= Math.max(0, buf.length - 65_557); i--) {
+    if (buf.readUInt32LE(i) === 0x06054b50) {
+      eocd = i;
+      break;
+    }
+  }
+  if (eocd < 0) throw new Error('not a zip file: no end of central directory');
+  const count = buf.readUInt16LE(eocd + 10);
+  let p = buf.readUInt32LE(eocd + 16);
+  const entries = new Map<string, Buffer>();
+  for (let n = 0; n < count; n++) {
+    if (buf.readUInt32LE(p) !== 0x02014b50) throw new Error('bad central directory entry');
+    const method = buf.readUInt16LE(p + 10);
+    const compressedSize = buf.readUInt32LE(p + 20);
+    const nameLength = buf.readUInt16LE(p + 28);
+    const extraLength = buf.readUInt16LE(p + 30);
+    const commentLength = buf.readUInt16LE(p + 32);
+    const localOffset = buf.readUInt32LE(p + 42);
+    const name = buf.subarray(p + 46, p + 46 + nameLength).toString('utf8');
+    const localNameLength = buf.readUInt16LE(localOffset + 26);
+    const localExtraLength = buf.readUInt16LE(localOffset + 28);
+    const start = localOffset + 30 + localNameLength + localExtraLength;
+    const data = buf.subarray(start, start + compressedSize);
+    if (method === 0) entries.set(name, Buffer.from(data));
+    else if (method === 8) entries.set(name, inflateRawSync(data));
+    else throw new Error(`unsupported zip method ${String(method)} for ${name}`);
+    p += 46 + nameLength + extraLength + commentLength;
+  }
+  return entries;
+}
+
+export function zipText(entries: Map<string, Buffer>, name: string): string {
+  const entry = entries.get(name);
+  if (!entry) throw new Error(`missing ${name}; entries: ${[...entries.keys()].join(', ')}`);
+  return entry.toString('utf8');
+}
