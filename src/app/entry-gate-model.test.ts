@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../platform/preferences-memory.ts';
+import { PreferencesError } from '../platform/preferences.ts';
+import { EntryGateModel } from './entry-gate-model.ts';
+import { preferenceKeys as k, type SolarOnboardingData } from './saved-setup.ts';
+
+const setup: SolarOnboardingData = {
+  amps: 15,
+  mode: 'fullDay',
+  dayHours: 9,
+  nightHours: 7,
+  locationName: 'البصرة',
+};
+const stored = {
+  [k.completed]: true,
+  [k.amps]: 15,
+  [k.mode]: 'fullDay',
+  [k.dayHours]: 9,
+  [k.nightHours]: 7,
+  [k.location]: 'البصرة',
+};
+
+/** A gate over an in-memory store whose "next frame" runs when the test says so. */
+function gate(store = new MemoryPreferences()) {
+  const frames: (() => void)[] = [];
+  const model = new EntryGateModel({
+    preferences: store,
+    afterNextFrame: (cb) => frames.push(cb),
+  });
+  const drawFrame = async () => {
+    for (const cb of frames.splice(0)) cb();
+    await settle();
+  };
+  return { model, store, frames, drawFrame };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('choosing the screen', () => {
+  it('first run: splash, then the wizard, and no disclaimer over it', async () => {
+    const { model, frames } = gate();
+    expect(model.isLoading.value).toBe(true);
+    await model._loadSavedSetup();
+    expect(model.isLoading.value).toBe(false);
+    expect(model.needsOnboarding.value).toBe(true);
+    expect(frames).toHaveLength(0);
+    expect(model.disclaimerOpen.value).toBe(false);
+  });
+
+  it('completed setup, acknowledged earlier: the calculator page and no dialog', async () => {
+    const { model, frames } = gate(
+      new MemoryPreferences({ ...stored, [k.disclaimerAcknowledged]: true }),
+    );
+    await model._loadSavedSetup();
+    expect(model.needsOnboarding.value).toBe(false);
+    expect(model.savedSetup.value).toEqual(setup);
+    expect(frames).toHaveLength(0);
+  });
+
+  it('completed setup, never acknowledged: the dialog after the first frame, not before', async () => {
+    const { model, drawFrame } = gate(new MemoryPreferences(stored));
+    await model._loadSavedSetup();
+    expect(model.needsOnboarding.value).toBe(false);
+    expect(model.disclaimerOpen.value).toBe(false);
+    await drawFrame();
+    expect(model.disclaimerOpen.value).toBe(true);
+  });
+
+  it('unreadable storage: the wizard, and the disclaimer again after it', async () => {
+    const store = new MemoryPreferences({ ...stored, [k.disclaimerAcknowledged]: true });
+    store.failWhen = (call) => (call.key === k.amps ? new PreferencesError('unavailable') : null);
+    const { model, drawFrame } = gate(store);
+    await model._loadSavedSetup();
+    expect(model.isLoading.value).toBe(false);
+    expect(model.needsOnboarding.value).toBe(true);
+    store.failWhen = null;
+    await model._completeOnboarding(setup);
+    await drawFrame();
+    expect(model.disclaimerOpen.value).toBe(true);
+  });
+
+  it('a load that ends after the gate is gone changes nothing', async () => {
+    const { model } = gate(new MemoryPreferences(stored));
+    const load = model._loadSavedSetup();
+    model.dispose();
+    await load;
+    expect(model.isLoading.value).toBe(true);
+  });
+});
+
+describe('completing, resetting and acknowledging', () => {
+  it('stores the wizard result, shows the page, then the disclaimer, and records the answer', async () => {
+    const { model, store, drawFrame } = gate();
+    await model._loadSavedSetup();
+    await model._completeOnboarding(setup);
+    expect(model.needsOnboarding.value).toBe(false);
+    expect(model.savedSetup.value).toEqual(setup);
+    expect(store.raw.get(k.completed)).toBe('{"t":"bool","v":true}');
+    await drawFrame();
+    expect(model.disclaimerOpen.value).toBe(true);
+    model.closeDisclaimer(true);
+    await settle();
+    expect(model.disclaimerOpen.value).toBe(false);
+    expect(model.disclaimerAcknowledged).toBe(true);
+    expect(store.raw.get(k.disclaimerAcknowledged)).toBe('{"t":"bool","v":true}');
+  });
+
+  it('a failing save rejects, keeps the wizard and schedules nothing', async () => {
+    const store = new MemoryPreferences();
+    const { model, frames } = gate(store);
+    await model._loadSavedSetup();
+    store.failWhen = (call) => (call.op === 'setString' ? new PreferencesError('full') : null);
+    await expect(model._completeOnboarding(setup)).rejects.toBeInstanceOf(PreferencesError);
+    expect(model.needsOnboarding.value).toBe(true);
+    expect(model.savedSetup.value).toBeNull();
+    expect(frames).toHaveLength(0);
+  });
+
+  it('never schedules a second dialog while one is pending or open', async () => {
+    const { model, frames, drawFrame } = gate();
+    await model._loadSavedSetup();
+    model._queueUsageDisclaimer();
+    model._queueUsageDisclaimer();
+    expect(frames).toHaveLength(1);
+    await drawFrame();
+    model._queueUsageDisclaimer();
+    expect(frames).toHaveLength(0);
+  });
+
+  it('a dialog closed without its button records nothing', async () => {
+    const { model, store, drawFrame } = gate(new MemoryPreferences(stored));
+    await model._loadSavedSetup();
+    await drawFrame();
+    model.closeDisclaimer(false);
+    await settle();
+    expect(model.disclaimerAcknowledged).toBe(false);
+    expect(store.raw.has(k.disclaimerAcknowledged)).toBe(false);
+  });
+
+  it('a failing acknowledgement write is silent and holds for this run', async () => {
+    const store = new MemoryPreferences(stored);
+    const { model, frames, drawFrame } = gate(store);
+    await model._loadSavedSetup();
+    await drawFrame();
+    store.failWhen = (call) => (call.op === 'setBool' ? new PreferencesError('full') : null);
+    model.closeDisclaimer(true);
+    await settle();
+    expect(model.disclaimerAcknowledged).toBe(true);
+    store.failWhen = null;
+    await model._resetOnboarding();
+    await model._completeOnboarding(setup);
+    expect(frames).toHaveLength(0);
+  });
+
+  it('reset: a fresh wizard, the flags kept, and no second dialog after an acknowledgement', async () => {
+    const store = new MemoryPreferences({ ...stored, [k.darkMode]: true });
+    const { model, frames, drawFrame } = gate(store);
+    await model._loadSavedSetup();
+    await drawFrame();
+    model.closeDisclaimer(true);
+    await settle();
+    const generation = model.wizardGeneration.value;
+    await model._resetOnboarding();
+    expect(model.needsOnboarding.value).toBe(true);
+    expect(model.savedSetup.value).toBeNull();
+    expect(model.wizardGeneration.value).toBe(generation + 1);
+    expect([...store.raw.keys()].sort()).toEqual([k.darkMode, k.disclaimerAcknowledged].sort());
+    await model._completeOnboarding(setup);
+    expect(frames).toHaveLength(0);
+  });
+
+  it('a failing reset rejects and keeps the calculator page', async () => {
+    const store = new MemoryPreferences(stored);
+    const { model } = gate(store);
+    await model._loadSavedSetup();
+    store.failWhen = (call) => (call.op === 'remove' ? new PreferencesError('unavailable') : null);
+    await expect(model._resetOnboarding()).rejects.toBeInstanceOf(PreferencesError);
+    expect(model.needsOnboarding.value).toBe(false);
+    expect(model.savedSetup.value).toEqual(setup);
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * The state and operations of the entry gate: which screen to show (splash, wizard or calculator
+ * page), the current setup, and the one-time usage disclaimer. The view only reads the signals and
+ * calls the operations; nothing here touches the DOM, so tests drive it with an in-memory store.
+ */
+import { batch, signal } from '@preact/signals';
+import type { PreferencesStore } from '../platform/preferences.ts';
+import {
+  clearSetup,
+  loadSavedSetup,
+  preferenceKeys,
+  saveSetup,
+  type SolarOnboardingData,
+} from './saved-setup.ts';
+
+export interface EntryGateDeps {
+  readonly preferences: PreferencesStore;
+  /** Runs `callback` once the next frame has been drawn. */
+  readonly afterNextFrame: (callback: () => void) => void;
+}
+
+export class EntryGateModel {
+  readonly isLoading = signal(true);
+  readonly needsOnboarding = signal(true);
+  readonly savedSetup = signal<SolarOnboardingData | null>(null);
+  /** Whether the disclaimer dialog is on screen. */
+  readonly disclaimerOpen = signal(false);
+  /** Changes on every reset, so that the view builds a fresh wizard instead of reusing one. */
+  readonly wizardGeneration = signal(0);
+
+  private _disclaimerAcknowledged = false;
+  private _disclaimerQueued = false;
+  private disposed = false;
+  private answerDisclaimer: ((acknowledged: boolean) => void) | null = null;
+
+  constructor(private readonly deps: EntryGateDeps) {}
+
+  get disclaimerAcknowledged(): boolean {
+    return this._disclaimerAcknowledged;
+  }
+
+  /** Called once when the gate appears; the load runs in the background. */
+  start(): void {
+    void this._loadSavedSetup();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async _loadSavedSetup(): Promise<void> {
+    try {
+      const loaded = await loadSavedSetup(this.deps.preferences);
+      if (this.disposed) return;
+      this._disclaimerAcknowledged = loaded.disclaimerAcknowledged;
+      const setup = loaded.setup;
+      batch(() => {
+        if (setup) {
+          this.savedSetup.value = setup;
+          this.needsOnboarding.value = false;
+        }
+        this.isLoading.value = false;
+      });
+      if (setup) this._queueUsageDisclaimer();
+    } catch {
+      // Unreadable storage: a first run, and since the acknowledgement could not be read, the
+      // disclaimer will be shown again after the wizard.
+      if (this.disposed) return;
+      batch(() => {
+        this.needsOnboarding.value = true;
+        this.isLoading.value = false;
+      });
+    }
+  }
+
+  /** The wizard's `onComplete`: rejects with the store's error when the setup cannot be saved. */
+  readonly _completeOnboarding = async (data: SolarOnboardingData): Promise<void> => {
+    await saveSetup(this.deps.preferences, data);
+    if (this.disposed) return;
+    batch(() => {
+      this.savedSetup.value = data;
+      this.needsOnboarding.value = false;
+    });
+    this._queueUsageDisclaimer();
+  };
+
+  /** The calculator page's `onResetSetup`: rejects with the store's error when clearing fails. */
+  readonly _resetOnboarding = async (): Promise<void> => {
+    await clearSetup(this.deps.preferences);
+    if (this.disposed) return;
+    batch(() => {
+      this.savedSetup.value = null;
+      this.wizardGeneration.value++;
+      this.needsOnboarding.value = true;
+    });
+  };
+
+  _queueUsageDisclaimer(): void {
+    if (this.disposed || this._disclaimerAcknowledged || this._disclaimerQueued) return;
+    this._disclaimerQueued = true;
+    this.deps.afterNextFrame(() => {
+      if (!this.disposed) void this._showUsageDisclaimer();
+    });
+  }
+
+  async _showUsageDisclaimer(): Promise<void> {
+    const acknowledged = await new Promise<boolean>((resolve) => {
+      this.answerDisclaimer = resolve;
+      this.disclaimerOpen.value = true;
+    });
+    this._disclaimerQueued = false;
+    if (this.disposed || !acknowledged) return;
+    this._disclaimerAcknowledged = true;
+    try {
+      await this.deps.preferences.setBool(preferenceKeys.disclaimerAcknowledged, true);
+    } catch {
+      // Held for this run only; the disclaimer returns at a later start.
+    }
+  }
+
+  /** The dialog closed: `acknowledged` is true only for its button. */
+  closeDisclaimer(acknowledged: boolean): void {
+    const answer = this.answerDisclaimer;
+    this.answerDisclaimer = null;
+    this.disclaimerOpen.value = false;
+    answer?.(acknowledged);
+  }
+}

@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest';
+import { findIraqSolarLocation, iraqCitiesForGovernorate } from '../solar/catalogue.ts';
+import { hoursSummary, OnboardingModel, wizardMessages } from './onboarding-model.ts';
+import type { SolarOnboardingData } from './saved-setup.ts';
+
+// 21 December 2026, noon in Iraq: Basra's day is 610 minutes (about 10.2 h) long.
+const winterNoon = { now: () => new Date('2026-12-21T09:00:00Z') };
+
+function wizard(
+  onComplete: (data: SolarOnboardingData) => Promise<void> = () => Promise.resolve(),
+) {
+  const messages: string[] = [];
+  const events: string[] = [];
+  const model = new OnboardingModel({
+    onComplete,
+    showMessage: (text) => messages.push(text),
+    clock: winterNoon,
+    removeFocus: () => events.push('blur'),
+    afterNextFrame: (cb) => {
+      events.push('frame');
+      cb();
+    },
+    scrollToHoursField: () => events.push('scroll'),
+  });
+  return { model, messages, events };
+}
+
+async function onPage(model: OnboardingModel, page: number) {
+  await model._goToPage(page);
+  if (page === 2) model._revealModeHours();
+}
+
+const basra = findIraqSolarLocation('البصرة');
+
+describe('reading typed numbers', () => {
+  it.each([
+    ['١٢٫٥', 12.5],
+    ['12,5', 12.5],
+    ['۱۲٫۵', 12.5],
+    ['  10 ', 10],
+    ['1,000', 1],
+    ['abc', null],
+    ['', null],
+  ])('%j reads as %s', (text, value) => {
+    expect(wizard().model._parseNumber(text)).toBe(value);
+  });
+});
+
+describe('the amps page', () => {
+  it.each(['0', '-3', 'abc', '1000.01', 'Infinity', 'NaN', ''])(
+    'rejects %j and stays',
+    async (text) => {
+      const { model, messages } = wizard();
+      await onPage(model, 1);
+      model.ampsText.value = text;
+      await model._next();
+      expect(messages).toEqual([wizardMessages.amps]);
+      expect(model.pageIndex.value).toBe(1);
+    },
+  );
+
+  it.each(['1000', '١٢٫٥', '12,5', '0.1'])('accepts %j and moves on', async (text) => {
+    const { model, messages } = wizard();
+    await onPage(model, 1);
+    model.ampsText.value = text;
+    await model._next();
+    expect(messages).toEqual([]);
+    expect(model.pageIndex.value).toBe(2);
+  });
+});
+
+describe('the operation page', () => {
+  it('first press only reveals the hours, second press checks them', async () => {
+    const { model, messages, events } = wizard();
+    await model._goToPage(2);
+    events.length = 0;
+    model.dayHoursText.value = '0';
+    await model._next();
+    expect(model.hoursRevealed.value).toBe(true);
+    expect(model.pageIndex.value).toBe(2);
+    expect(messages).toEqual([]);
+    expect(events).toEqual(['blur', 'frame', 'scroll']);
+    await model._next();
+    expect(messages).toEqual([wizardMessages.dayHours]);
+  });
+
+  it('re-arms the reveal stage whenever the page is entered again', async () => {
+    const { model } = wizard();
+    await onPage(model, 2);
+    await model._next();
+    expect(model.pageIndex.value).toBe(3);
+    await model._goToPage(2);
+    expect(model.hoursRevealed.value).toBe(false);
+  });
+
+  // [mode, day, night, message or null when accepted]
+  it.each([
+    ['fullDay', '16', '10', wizardMessages.hoursSum],
+    ['fullDay', '16', '8', null],
+    ['fullDayGridCharge', '10', '14', null],
+    ['fullDayGridCharge', '24.5', '0', wizardMessages.dayHours],
+    ['fullDayGridCharge', '10', '0', wizardMessages.nightHours],
+    ['fullDayGridCharge', '10', 'ليل', wizardMessages.nightHours],
+    ['fullDay', '10', '25', wizardMessages.nightHours],
+    // A daytime-only system ignores the hidden night field altogether.
+    ['dayOnly', '10', 'abc', null],
+    ['dayOnly', '-1', '5', wizardMessages.dayHours],
+  ] as const)('%s with %s + %s', async (mode, day, night, message) => {
+    const { model, messages } = wizard();
+    await onPage(model, 2);
+    model.selectMode(mode);
+    model.dayHoursText.value = day;
+    model.nightHoursText.value = night;
+    await model._next();
+    expect(messages).toEqual(message ? [message] : []);
+    expect(model.pageIndex.value).toBe(message ? 2 : 3);
+  });
+
+  it('summarises the hours as the user types', () => {
+    expect(hoursSummary('10', '14', 'fullDayGridCharge')).toBe(
+      'الساعات مستقلة: المجموع 24 ساعة، والمتبقي 0 ساعة غير مشمولة بالتشغيل. سيُحسب عدد البطاريات من ساعات الليل المدخلة فقط (14 ساعة)، وستُشحن من الكهرباء.\n\nقد يظهر عدد البطاريات كبيرًا لأن الحساب يفترض استمرار الحمل المُدخل طوال ساعات الليل من البطاريات وحدها، من دون شمس أو مصدر كهرباء مستمر أثناء تلك الفترة.',
+    );
+    const partial = hoursSummary('٨٫٥', 'x', 'fullDay');
+    expect(partial).toContain('المجموع 8.5 ساعة، والمتبقي 15.5 ساعة');
+    expect(partial).toContain('(0 ساعة)، وستُشحن من الألواح.');
+    expect(hoursSummary('20', '10', 'fullDay')).toContain('والمتبقي 0 ساعة');
+  });
+});
+
+describe('the location page', () => {
+  it('choosing a governorate selects its first city; an unknown one changes nothing', () => {
+    const { model } = wizard();
+    model.selectGovernorate('بغداد');
+    expect(model.wizardLocation.value).toBe(iraqCitiesForGovernorate('بغداد')[0]);
+    const chosen = model.wizardLocation.value;
+    model.selectGovernorate('لندن');
+    expect(model.wizardLocation.value).toBe(chosen);
+  });
+});
+
+describe('finishing', () => {
+  it('hands the setup over with the mode, the hours and the location name', async () => {
+    const saved: SolarOnboardingData[] = [];
+    const { model } = wizard((data) => {
+      saved.push(data);
+      return Promise.resolve();
+    });
+    model.ampsText.value = '١٢٫٥';
+    model.dayHoursText.value = '9';
+    model.nightHoursText.value = '7,5';
+    model.selectMode('fullDay');
+    if (basra) model.selectLocation(basra);
+    await model._goToPage(3);
+    await model._next();
+    expect(saved).toEqual([
+      { amps: 12.5, mode: 'fullDay', dayHours: 9, nightHours: 7.5, locationName: 'البصرة' },
+    ]);
+    expect(model.saving.value).toBe(true);
+  });
+
+  it('stores 0 night hours for a daytime-only system, whatever the hidden field holds', async () => {
+    const saved: SolarOnboardingData[] = [];
+    const { model } = wizard((data) => {
+      saved.push(data);
+      return Promise.resolve();
+    });
+    model.selectMode('dayOnly');
+    model.dayHoursText.value = '8';
+    model.nightHoursText.value = '12';
+    await model._goToPage(3);
+    await model._next();
+    expect(saved[0]?.nightHours).toBe(0);
+  });
+
+  it('rejects daytime-only hours longer than today’s daylight and returns to the hours', async () => {
+    const saved: SolarOnboardingData[] = [];
+    const { model, messages } = wizard((data) => {
+      saved.push(data);
+      return Promise.resolve();
+    });
+    model.selectMode('dayOnly');
+    model.dayHoursText.value = '14';
+    if (basra) model.selectLocation(basra);
+    await model._goToPage(3);
+    await model._next();
+    expect(messages).toEqual([
+      'التشغيل النهاري المطلوب 14.0 ساعة، بينما طول النهار اليوم في البصرة يقارب 10.2 ساعة. قلّل الساعات أو اختر نهاري وليلي.',
+    ]);
+    expect(model.pageIndex.value).toBe(2);
+    expect(model.hoursRevealed.value).toBe(false);
+    expect(saved).toEqual([]);
+  });
+
+  it.each([
+    ['10.18', true], // 610 min + 1 min of tolerance = 10.183 h
+    ['10.2', false],
+  ])('day length tolerance: %s h at Basra accepted = %s', async (day, accepted) => {
+    const saved: SolarOnboardingData[] = [];
+    const { model } = wizard((data) => {
+      saved.push(data);
+      return Promise.resolve();
+    });
+    model.selectMode('dayOnly');
+    model.dayHoursText.value = day;
+    if (basra) model.selectLocation(basra);
+    await model._goToPage(3);
+    await model._next();
+    expect(saved.length === 1).toBe(accepted);
+  });
+
+  it('ignores presses while saving, and after a failed save lets the user try again', async () => {
+    let rejectSave: (error: Error) => void = () => undefined;
+    let calls = 0;
+    const { model, messages } = wizard(
+      () =>
+        new Promise<void>((_resolve, reject) => {
+          calls++;
+          rejectSave = reject;
+        }),
+    );
+    await model._goToPage(3);
+    const first = model._next();
+    await Promise.resolve();
+    expect(model.saving.value).toBe(true);
+    await model._next();
+    expect(calls).toBe(1);
+    rejectSave(new Error('storage full'));
+    await first;
+    expect(model.saving.value).toBe(false);
+    expect(messages).toEqual([wizardMessages.saveFailed]);
+    expect(model.ampsText.value).toBe('10');
+    expect(model.pageIndex.value).toBe(3);
+    void model._next();
+    await Promise.resolve();
+    expect(calls).toBe(2);
+  });
+
+  it('a save that fails after the wizard is gone shows nothing', async () => {
+    const { model, messages } = wizard(() => Promise.reject(new Error('gone')));
+    await model._goToPage(3);
+    const pending = model._next();
+    model.dispose();
+    await pending;
+    expect(messages).toEqual([]);
+  });
+});
