@@ -48,7 +48,8 @@ export const SolarCalculator = {
     const requiredArrayW = Math.max(directPvWh / i.peakSunHours, peakPvW);
     let directPanels: number;
     if (!Number.isFinite(requiredArrayW)) directPanels = 0;
-    else if (requiredArrayW > 0) directPanels = Math.max(1, Math.ceil(requiredArrayW / i.panelWatts));
+    else if (requiredArrayW > 0)
+      directPanels = Math.max(1, Math.ceil(requiredArrayW / i.panelWatts));
     else directPanels = fullDay && nightWh > 0 ? 1 : 0;
 
     // 3. Solar charging (fullDay only).
@@ -112,7 +113,9 @@ export const SolarCalculator = {
       batteryCount = unitsNeeded > 0 ? positiveCeil(unitsNeeded, series) * series : 0;
       parallel = batteryCount > 0 ? positiveCeil(batteryCount, series) : 0;
       bankVoltage =
-        i.batteryUnitVoltage > 0 && i.inverterBatteryVoltage > 0 ? i.batteryUnitVoltage * series : 0;
+        i.batteryUnitVoltage > 0 && i.inverterBatteryVoltage > 0
+          ? i.batteryUnitVoltage * series
+          : 0;
       if (bankVoltage > 0 && i.batteryContinuousCurrent > 0) {
         bmsContinuousW = bankVoltage * i.batteryContinuousCurrent * parallel;
       }
@@ -143,7 +146,8 @@ export const SolarCalculator = {
     if (chargeW > 0 && i.inverterMaxChargeKw > 0) {
       chargeW = Math.min(chargeW, i.inverterMaxChargeKw * 1000);
     }
-    const effectiveChargeW = chargeW > 0 && bmsChargeW > 0 ? Math.min(chargeW, bmsChargeW) : chargeW;
+    const effectiveChargeW =
+      chargeW > 0 && bmsChargeW > 0 ? Math.min(chargeW, bmsChargeW) : chargeW;
     const restoreWh = dayOnly ? 0 : nightWh / i.inverterEfficiency / i.batteryDischargeEfficiency;
     const minimumChargeHours =
       fullDay && restoreWh > 0 && effectiveChargeW > 0 ? restoreWh / effectiveChargeW : 0;
@@ -157,8 +161,10 @@ export const SolarCalculator = {
             1)
         : 0;
     const bounds: number[] = [];
-    if (coldVoc > 0 && i.inverterMaxPvVoltage > 0) bounds.push(Math.floor(i.inverterMaxPvVoltage / coldVoc));
-    if (i.panelVmp > 0 && i.mpptMaxVoltage > 0) bounds.push(Math.floor(i.mpptMaxVoltage / i.panelVmp));
+    if (coldVoc > 0 && i.inverterMaxPvVoltage > 0)
+      bounds.push(Math.floor(i.inverterMaxPvVoltage / coldVoc));
+    if (i.panelVmp > 0 && i.mpptMaxVoltage > 0)
+      bounds.push(Math.floor(i.mpptMaxVoltage / i.panelVmp));
     const maxPerString = bounds.length > 0 ? Math.min(...bounds) : 0;
     const minPerString =
       i.mpptMinVoltage > 0 && i.panelVmp > 0 ? Math.ceil(i.mpptMinVoltage / i.panelVmp) : 0;

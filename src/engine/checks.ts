@@ -194,8 +194,20 @@ export function equipmentChecks(i: SolarInput, q: CheckQuantities): EquipmentChe
     }
   }
 
-  capacity(list, 'قدرة خرج الإنفرتر المستمرة', i.inverterContinuousKw, q.requiredContinuousW / 1000, 'kW');
-  capacity(list, 'القدرة الظاهرية للإنفرتر', i.inverterApparentKva, q.requiredApparentVa / 1000, 'kVA');
+  capacity(
+    list,
+    'قدرة خرج الإنفرتر المستمرة',
+    i.inverterContinuousKw,
+    q.requiredContinuousW / 1000,
+    'kW',
+  );
+  capacity(
+    list,
+    'القدرة الظاهرية للإنفرتر',
+    i.inverterApparentKva,
+    q.requiredApparentVa / 1000,
+    'kVA',
+  );
   capacity(list, 'اندفاع الإنفرتر', i.inverterSurgeKw, q.surgeW / 1000, 'kW');
   capacity(list, 'الاندفاع الظاهري للإنفرتر', i.inverterSurgeKva, q.surgeVa / 1000, 'kVA');
 
@@ -303,7 +315,13 @@ export function equipmentChecks(i: SolarInput, q: CheckQuantities): EquipmentChe
       );
     }
   } else if (i.mode === 'fullDayGridCharge') {
-    capacity(list, 'خرج شاحن الإنفرتر من الكهرباء', i.inverterMaxChargeKw, q.gridChargerKw, 'kW DC');
+    capacity(
+      list,
+      'خرج شاحن الإنفرتر من الكهرباء',
+      i.inverterMaxChargeKw,
+      q.gridChargerKw,
+      'kW DC',
+    );
     capacity(list, 'قدرة شحن BMS لبنك البطاريات', q.bmsChargeW / 1000, q.gridChargerKw, 'kW DC');
   }
 

@@ -1,9 +1,4 @@
-import type {
-  OperatingMode,
-  PhaseType,
-  SolarSizingBasis,
-  SolarSurfaceModel,
-} from './enums.ts';
+import type { OperatingMode, PhaseType, SolarSizingBasis, SolarSurfaceModel } from './enums.ts';
 
 /**
  * One validated set of sizing inputs, as the calculator form builds it. Units are in the names'
@@ -120,14 +115,7 @@ export interface SolarInput {
 }
 
 export type SolarInputFieldKind =
-  | 'double'
-  | 'int'
-  | 'text'
-  | 'bool'
-  | 'mode'
-  | 'phase'
-  | 'basis'
-  | 'surface';
+  'double' | 'int' | 'text' | 'bool' | 'mode' | 'phase' | 'basis' | 'surface';
 
 /** Every field of SolarInput in declaration order, with its kind (used by readers of JSON input). */
 export const solarInputFields: readonly (readonly [keyof SolarInput, SolarInputFieldKind])[] = [

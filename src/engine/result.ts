@@ -167,63 +167,58 @@ export function peakDcDrawKw(r: SolarResultFields): number {
  * not an hourly simulation.
  */
 export class SolarResult implements SolarResultFields {
-  readonly input!: SolarInput;
-  readonly peakLoadKw!: number;
-  readonly peakApparentKva!: number;
-  readonly averageLoadKw!: number;
-  readonly directSolarHours!: number;
-  readonly nightBatteryHours!: number;
-  readonly dailyLoadKwh!: number;
-  readonly directLoadPvKwh!: number;
-  readonly directLoadPanelCount!: number;
-  readonly chargePanelCount!: number;
-  readonly panelCount!: number;
-  readonly pvArrayKwp!: number;
-  readonly requiredInverterKw!: number;
-  readonly requiredInverterKva!: number;
-  readonly pvLimitedInverterKw!: number;
-  readonly recommendedInverterKw!: number;
-  readonly recommendedInverterKva!: number;
-  readonly pvToAcRatio!: number;
-  readonly requiredSurgeKw!: number;
-  readonly requiredSurgeKva!: number;
-  readonly gridChargerKw!: number;
-  readonly batteryCount!: number;
-  readonly batteriesInSeries!: number;
-  readonly batteryParallelStrings!: number;
-  readonly batteryBankVoltage!: number;
-  readonly batteryBankContinuousKw!: number;
-  readonly batteryBankSurgeKw!: number;
-  readonly batteryBankKwh!: number;
-  readonly dailyPvKwh!: number;
-  readonly solarChargeNeedKwh!: number;
-  readonly chargeSurplusKwh!: number;
-  readonly chargeDeficitBeforeExtraKwh!: number;
-  readonly remainingChargeDeficitKwh!: number;
-  readonly peakSurplusKw!: number;
-  readonly effectiveChargeKw!: number;
-  readonly minimumChargeHours!: number;
-  readonly batteryRecoveryPercent!: number;
-  readonly pvChargeSharePercent!: number;
-  readonly solarChargeDays!: number;
-  readonly coldVocPerPanel!: number;
-  readonly minPanelsPerString!: number;
-  readonly maxPanelsPerString!: number;
-  readonly stringCount!: number;
-  readonly panelsPerStringLow!: number;
-  readonly panelsPerStringHigh!: number;
-  readonly roofAreaM2!: number;
-  readonly equipmentChecks!: readonly EquipmentCheck[];
+  declare readonly input: SolarInput;
+  declare readonly peakLoadKw: number;
+  declare readonly peakApparentKva: number;
+  declare readonly averageLoadKw: number;
+  declare readonly directSolarHours: number;
+  declare readonly nightBatteryHours: number;
+  declare readonly dailyLoadKwh: number;
+  declare readonly directLoadPvKwh: number;
+  declare readonly directLoadPanelCount: number;
+  declare readonly chargePanelCount: number;
+  declare readonly panelCount: number;
+  declare readonly pvArrayKwp: number;
+  declare readonly requiredInverterKw: number;
+  declare readonly requiredInverterKva: number;
+  declare readonly pvLimitedInverterKw: number;
+  declare readonly recommendedInverterKw: number;
+  declare readonly recommendedInverterKva: number;
+  declare readonly pvToAcRatio: number;
+  declare readonly requiredSurgeKw: number;
+  declare readonly requiredSurgeKva: number;
+  declare readonly gridChargerKw: number;
+  declare readonly batteryCount: number;
+  declare readonly batteriesInSeries: number;
+  declare readonly batteryParallelStrings: number;
+  declare readonly batteryBankVoltage: number;
+  declare readonly batteryBankContinuousKw: number;
+  declare readonly batteryBankSurgeKw: number;
+  declare readonly batteryBankKwh: number;
+  declare readonly dailyPvKwh: number;
+  declare readonly solarChargeNeedKwh: number;
+  declare readonly chargeSurplusKwh: number;
+  declare readonly chargeDeficitBeforeExtraKwh: number;
+  declare readonly remainingChargeDeficitKwh: number;
+  declare readonly peakSurplusKw: number;
+  declare readonly effectiveChargeKw: number;
+  declare readonly minimumChargeHours: number;
+  declare readonly batteryRecoveryPercent: number;
+  declare readonly pvChargeSharePercent: number;
+  declare readonly solarChargeDays: number;
+  declare readonly coldVocPerPanel: number;
+  declare readonly minPanelsPerString: number;
+  declare readonly maxPanelsPerString: number;
+  declare readonly stringCount: number;
+  declare readonly panelsPerStringLow: number;
+  declare readonly panelsPerStringHigh: number;
+  declare readonly roofAreaM2: number;
+  declare readonly equipmentChecks: readonly EquipmentCheck[];
 
   constructor(fields: SolarResultFields) {
-    for (const name of solarResultFieldNames) {
-      Object.defineProperty(this, name, {
-        value: name === 'equipmentChecks' ? Object.freeze([...fields.equipmentChecks]) : fields[name],
-        enumerable: true,
-        writable: false,
-        configurable: false,
-      });
-    }
+    // Plain assignment keeps construction cheap (the engine runs on every keystroke's recompute
+    // and in batch from the command line); the record is frozen afterwards.
+    Object.assign(this, fields, { equipmentChecks: Object.freeze([...fields.equipmentChecks]) });
     Object.freeze(this);
   }
 
@@ -235,7 +230,9 @@ export class SolarResult implements SolarResultFields {
   get usableAcKwhPerBattery(): number {
     const i = this.input;
     if (!this.batteryMode || !(i.batteryUnitKwh > 0)) return 0;
-    return i.batteryUnitKwh * i.depthOfDischarge * i.batteryDischargeEfficiency * i.inverterEfficiency;
+    return (
+      i.batteryUnitKwh * i.depthOfDischarge * i.batteryDischargeEfficiency * i.inverterEfficiency
+    );
   }
 
   get usableAcKwhForBatteryBank(): number {
@@ -243,7 +240,9 @@ export class SolarResult implements SolarResultFields {
   }
 
   get batteryBankHoursAtPeakLoad(): number {
-    return this.peakLoadKw > 0 ? (this.usableAcKwhPerBattery * this.batteryCount) / this.peakLoadKw : 0;
+    return this.peakLoadKw > 0
+      ? (this.usableAcKwhPerBattery * this.batteryCount) / this.peakLoadKw
+      : 0;
   }
 
   get batteryBankHoursAtAverageLoad(): number {
@@ -276,7 +275,10 @@ export class SolarResult implements SolarResultFields {
       return 0;
     }
     return (
-      (this.batteryDutyAcKwh / i.inverterEfficiency / i.batteryDischargeEfficiency / i.depthOfDischarge) *
+      (this.batteryDutyAcKwh /
+        i.inverterEfficiency /
+        i.batteryDischargeEfficiency /
+        i.depthOfDischarge) *
       i.batteryReserveFactor
     );
   }

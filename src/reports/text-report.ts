@@ -62,7 +62,9 @@ export function textReport(r: SolarResult): string {
       ' kWp',
   );
   // The initial PV/AC ratio is a constant of the method, written as such.
-  add('أساس فئة الجهاز: نسبة PV/AC أولية ×' + fixed(1.5, 1) + '؛ داتا شيت الموديل هي الحكم النهائي');
+  add(
+    'أساس فئة الجهاز: نسبة PV/AC أولية ×' + fixed(1.5, 1) + '؛ داتا شيت الموديل هي الحكم النهائي',
+  );
   add('الاندفاع: ' + fixed(r.requiredSurgeKw, 1) + ' kW و' + fixed(r.requiredSurgeKva, 1) + ' kVA');
   add(
     r.batteryBankVoltage > 0
@@ -96,10 +98,14 @@ export function textReport(r: SolarResult): string {
   if (i.mode === 'fullDay') {
     add('ألواح الحمل المباشر الأساسية: ' + String(r.directLoadPanelCount) + ' لوح');
     add(
-      'قدرة مسار الحمل النهاري: ' + fixed((r.directLoadPanelCount * i.panelWatts) / 1000, 2) + ' kWp',
+      'قدرة مسار الحمل النهاري: ' +
+        fixed((r.directLoadPanelCount * i.panelWatts) / 1000, 2) +
+        ' kWp',
     );
     add('ألواح الشحن الإضافية: ' + String(r.chargePanelCount) + ' لوح');
-    add('قدرة مسار تعويض البطارية: ' + fixed((r.chargePanelCount * i.panelWatts) / 1000, 2) + ' kWp');
+    add(
+      'قدرة مسار تعويض البطارية: ' + fixed((r.chargePanelCount * i.panelWatts) / 1000, 2) + ' kWp',
+    );
     add(
       'مسارات MPPT: ' +
         String(r.recommendedMpptBranchCount) +
@@ -107,11 +113,19 @@ export function textReport(r: SolarResult): string {
         fixed(r.pvArrayKwp, 2) +
         ' kWp',
     );
-    add('البطاريات: ' + String(r.batteryCount) + ' وحدة جدارية × ' + fixed(i.batteryUnitKwh, 1) + ' kWh');
+    add(
+      'البطاريات: ' +
+        String(r.batteryCount) +
+        ' وحدة جدارية × ' +
+        fixed(i.batteryUnitKwh, 1) +
+        ' kWh',
+    );
     add('طاقة البنك الاسمية: ' + fixed(r.batteryBankKwh, 1) + ' kWh');
     add('الشحن الذكي: الحمل المباشر أولًا، ثم تعويض طاقة البطارية بألواح إضافية عند الحاجة');
     add('طاقة الألواح اليومية بعد فاقد PV/DC: ' + fixed(r.dailyPvKwh, 2) + ' kWh');
-    add('طاقة الشحن المطلوبة للفترة المدعومة بالبطارية: ' + fixed(r.solarChargeNeedKwh, 2) + ' kWh');
+    add(
+      'طاقة الشحن المطلوبة للفترة المدعومة بالبطارية: ' + fixed(r.solarChargeNeedKwh, 2) + ' kWh',
+    );
     add('عجز الشحن قبل الإضافة: ' + fixed(r.chargeDeficitBeforeExtraKwh, 2) + ' kWh/يوم');
     add('الألواح الإضافية لتعويض العجز: ' + String(r.chargePanelCount) + ' لوح');
     add('فائض الطاقة المتاح للشحن: ' + fixed(r.chargeSurplusKwh, 2) + ' kWh/يوم');
@@ -124,9 +138,17 @@ export function textReport(r: SolarResult): string {
     add('تعويض طاقة البطارية في يوم شمسي: ' + fixed(r.batteryRecoveryPercent, 1) + '%');
     for (const line of chargeTimeLines(r)) add(line);
   } else if (i.mode === 'fullDayGridCharge') {
-    add('البطاريات: ' + String(r.batteryCount) + ' وحدة جدارية × ' + fixed(i.batteryUnitKwh, 1) + ' kWh');
+    add(
+      'البطاريات: ' +
+        String(r.batteryCount) +
+        ' وحدة جدارية × ' +
+        fixed(i.batteryUnitKwh, 1) +
+        ' kWh',
+    );
     add('طاقة البنك الاسمية: ' + fixed(r.batteryBankKwh, 1) + ' kWh');
-    add('خرج شاحن الكهرباء DC: ' + fixed(r.gridChargerKw, 1) + ' kW تقريبًا؛ التيار حسب جهد البطارية');
+    add(
+      'خرج شاحن الكهرباء DC: ' + fixed(r.gridChargerKw, 1) + ' kW تقريبًا؛ التيار حسب جهد البطارية',
+    );
     add(
       'تنبيه الشاحن: فئة الإنفرتر المقترحة للحمل وPV لا تضمن هذا الخرج؛ تحقق من الشاحن المدمج أو استخدم شاحنًا خارجيًا متوافقًا أو مدة أطول',
     );

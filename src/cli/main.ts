@@ -1,0 +1,45 @@
+import { createInterface } from 'node:readline';
+import type { Command, CommandIo } from './io.ts';
+import { makeSizeCommand } from './size-command.ts';
+
+const help = `solar-sizer — household solar PV sizing for Iraq
+
+Usage: solar-sizer <command> [options]
+
+Commands:
+  size        Size systems from JSON Lines on standard input, one result line per input line.
+              echo '{"id":1,"input":{...every SolarInput field...}}' | solar-sizer size
+  --help      Show this text.
+`;
+
+/** Sub-commands by name; later parts of the tool add theirs here. */
+export const commands: Record<string, Command> = {
+  size: makeSizeCommand(),
+};
+
+export function processIo(): CommandIo {
+  return {
+    stdout: (text) => process.stdout.write(text),
+    stderr: (text) => process.stderr.write(text),
+    stdinLines: () => createInterface({ input: process.stdin, crlfDelay: Infinity }),
+    stdin: async () => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
+      return Buffer.concat(chunks).toString('utf8');
+    },
+  };
+}
+
+export async function main(argv: string[], io: CommandIo = processIo()): Promise<number> {
+  const [name, ...args] = argv;
+  if (name === undefined || name === '--help' || name === '-h' || name === 'help') {
+    io.stdout(help);
+    return name === undefined ? 2 : 0;
+  }
+  const command = Object.hasOwn(commands, name) ? commands[name] : undefined;
+  if (!command) {
+    io.stderr(`solar-sizer: unknown command "${name}". Run solar-sizer --help for the list.\n`);
+    return 2;
+  }
+  return command(args, io);
+}

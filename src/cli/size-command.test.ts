@@ -1,0 +1,121 @@
+import { spawnSync } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { SolarCalculator } from '../engine/calculator.ts';
+import { workedExampleInput } from '../engine/fixtures.ts';
+import { main } from './main.ts';
+import type { CommandIo } from './io.ts';
+
+function memoryIo(stdinText: string) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const io: CommandIo = {
+    stdout: (t) => out.push(t),
+    stderr: (t) => err.push(t),
+    stdin: () => Promise.resolve(stdinText),
+    stdinLines: function* () {
+      yield* stdinText.split('\n');
+    },
+  };
+  return { io, out: () => out.join(''), err: () => err.join('') };
+}
+
+async function run(lines: string[]) {
+  const m = memoryIo(lines.join('\n') + '\n');
+  const status = await main(['size'], m.io);
+  const parsed = m
+    .out()
+    .trim()
+    .split('\n')
+    .map((l) => JSON.parse(l) as Record<string, unknown>);
+  return { status, parsed };
+}
+
+const line = (id: unknown, input: unknown) => JSON.stringify({ id, input });
+
+describe('solar-sizer size', () => {
+  it('gives every figure of the worked example for the three modes, as calculate does', async () => {
+    const modes = ['dayOnly', 'fullDay', 'fullDayGridCharge'] as const;
+    const { status, parsed } = await run(modes.map((m) => line(m, workedExampleInput(m))));
+    expect(status).toBe(0);
+    modes.forEach((mode, index) => {
+      const out = parsed[index] as {
+        id: string;
+        result: Record<string, unknown>;
+        checks: unknown[];
+        report: string;
+      };
+      const expected = SolarCalculator.calculate(workedExampleInput(mode));
+      expect(out.id).toBe(mode);
+      expect(out.result.panelCount).toBe(expected.panelCount);
+      expect(out.result.recommendedInverterKw).toBe(expected.recommendedInverterKw);
+      expect(out.result.valuesAreFinite).toBe(true);
+      expect(out.result.modeName).toBe(expected.modeName);
+      expect(out.result.input).toEqual(workedExampleInput(mode));
+      expect(out.checks).toEqual(expected.equipmentChecks.map((c) => ({ ...c })));
+      expect(out.report).toBe(expected.report);
+      // Every stored number agrees with the engine to the last bit.
+      for (const [key, value] of Object.entries(expected)) {
+        if (typeof value === 'number') expect(out.result[key], key).toBe(value);
+      }
+    });
+    const fullDay = parsed[1] as { result: Record<string, number> };
+    expect([fullDay.result.panelCount, fullDay.result.chargePanelCount]).toEqual([19, 11]);
+  });
+
+  it('writes non-finite figures as text and accepts them as input', async () => {
+    const { parsed } = await run([
+      line(1, { ...workedExampleInput('fullDay'), pvLossFraction: 1 }),
+    ]);
+    const result = (parsed[0] as { result: Record<string, unknown> }).result;
+    expect(result.directLoadPvKwh).toBe('Infinity');
+    expect(result.valuesAreFinite).toBe(false);
+    const again = await run([line(2, { ...workedExampleInput('fullDay'), panelVoc: 'NaN' })]);
+    expect(
+      (again.parsed[0] as { result: { coldVocPerPanel: unknown } }).result.coldVocPerPanel,
+    ).toBe(0);
+  });
+
+  it.each([
+    ['not json', null, 'the line is not valid JSON'],
+    ['[1,2]', null, 'the line must be a JSON object'],
+    [JSON.stringify({ id: 7 }), 7, 'field "input" is missing'],
+    [
+      line(8, { ...workedExampleInput('dayOnly'), voltage: undefined }),
+      8,
+      'input field "voltage" is missing',
+    ],
+    [
+      line(9, { ...workedExampleInput('dayOnly'), voltage: '220' }),
+      9,
+      'input field "voltage" must be a number, got "220"',
+    ],
+    [
+      line(10, { ...workedExampleInput('dayOnly'), mode: 'night' }),
+      10,
+      'input field "mode" must be one of dayOnly, fullDay, fullDayGridCharge, got "night"',
+    ],
+    [
+      line(11, { ...workedExampleInput('dayOnly'), mpptCount: 2.5 }),
+      11,
+      'input field "mpptCount" must be an integer, got 2.5',
+    ],
+    [
+      line(12, { ...workedExampleInput('dayOnly'), sunHoursFromLocation: 1 }),
+      12,
+      'input field "sunHoursFromLocation" must be true or false, got 1',
+    ],
+  ])('reports %s as an error and goes on', async (bad, id, message) => {
+    const { status, parsed } = await run([bad, line('ok', workedExampleInput('dayOnly'))]);
+    expect(status).toBe(1);
+    expect(parsed[0]).toEqual({ id, error: message });
+    expect((parsed[1] as { id: string }).id).toBe('ok');
+  });
+});
+
+describe('the solar-sizer launcher', () => {
+  it('runs from a checkout and prints the help', () => {
+    const r = spawnSync(process.execPath, ['bin/solar-sizer.js', '--help'], { encoding: 'utf8' });
+    expect(r.status).toBe(0);
+    expect(r.stdout).toContain('size');
+  });
+});

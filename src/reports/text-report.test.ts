@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { SolarCalculator } from '../engine/calculator.ts';
+import type { OperatingMode } from '../engine/enums.ts';
+import { workedExampleInput } from '../engine/fixtures.ts';
+import type { SolarInput } from '../engine/input.ts';
+import { SolarResult, type SolarResultFields } from '../engine/result.ts';
+
+const result = (mode: OperatingMode, overrides: Partial<SolarInput> = {}) =>
+  SolarCalculator.calculate(workedExampleInput(mode, overrides));
+const lines = (r: SolarResult) => r.report.split('\n');
+
+/** A result with chosen stored figures, for branches that valid input cannot reach. */
+const variant = (base: SolarResult, fields: Partial<SolarResultFields>) =>
+  // eslint-disable-next-line @typescript-eslint/no-misused-spread -- the stored fields are own properties
+  new SolarResult({ ...base, ...fields, input: fields.input ?? base.input });
+
+describe('text report', () => {
+  it('writes the dayOnly report: the two "not needed" lines, no battery lines, the dayOnly block', () => {
+    const l = lines(result('dayOnly'));
+    expect(l[18]).toBe('دعم البطارية: غير مطلوب');
+    expect(l[20]).toBe('تشغيل من البطارية: غير مطلوب');
+    expect(l[29]).toBe('جهد النظام DC: غير متحقق؛ أدخل مواصفات البطارية والإنفرتر');
+    expect(l[30]).toBe('البطاريات: غير مطلوبة في التقدير النهاري');
+    expect(l[31]).toBe('مدخلات MPPT: تستوعب 5.20 kWp على الأقل');
+    expect(l[32]).toBe('مساحة السطح الأولية: قرابة 24.8 م²');
+    expect(l[33]).toBe('فحص توافق المعدات:');
+    expect(l.filter((x) => x.startsWith('- '))).toHaveLength(9);
+    expect(l.at(-2)).toBe('ملاحظة: النتيجة تقديرية وتحتاج مراجعة فني/مهندس قبل التنفيذ.');
+    expect(l.at(-1)).toBe('');
+  });
+
+  it('writes the fixed lines with their decimals and constants', () => {
+    const l = lines(result('fullDayGridCharge'));
+    expect(l.slice(0, 5)).toEqual([
+      'تقرير تقدير منظومة الطاقة الشمسية',
+      '--------------------------------',
+      'نمط التشغيل: تشغيل نهاري وليلي — شحن البطاريات من الكهرباء الوطنية',
+      'الموقع الشمسي: بغداد',
+      'إحداثيات الموقع: 33.31520، 44.36610',
+    ]);
+    expect(l).toContain('الألواح: 8 × 650W');
+    expect(l).toContain(
+      'أساس فئة الجهاز: نسبة PV/AC أولية ×1.5؛ داتا شيت الموديل هي الحكم النهائي',
+    );
+    expect(l).toContain('خرج شاحن الكهرباء DC: 8.5 kW تقريبًا؛ التيار حسب جهد البطارية');
+    expect(l).toContain('مدة الشحن المتاحة: 4.0 ساعات');
+  });
+
+  it('writes an unverified check with the field-check suffix', () => {
+    expect(result('dayOnly').report).toContain(
+      '- قدرة خرج الإنفرتر المستمرة: غير متحقق — يلزم الفحص عمليًا من مختص — لم تُدخل قيمة الداتا شيت؛ المطلوب لا يقل عن 2.50 kW.\n',
+    );
+  });
+
+  it.each([
+    [10.01, false],
+    [10.011, true],
+  ])(
+    'adds the outside-window line in battery modes only when day hours exceed direct hours by more than 0.01 (%d h)',
+    (day, present) => {
+      const r = result('fullDayGridCharge', {
+        daytimeHours: day,
+        batteryHours: 12,
+        designWindowHours: 10,
+      });
+      expect(r.report.includes('ساعة نهارية تقع خارج نافذة الشمس')).toBe(present);
+    },
+  );
+
+  it('writes the bank voltage line when the voltage is known', () => {
+    const r = result('fullDay', { batteryUnitVoltage: 51.2, inverterBatteryVoltage: 48 });
+    expect(lines(r)[29]).toBe('جهد بنك البطاريات: 51.2V — 1 تسلسل × 6 توازي');
+  });
+
+  describe('charge-time rule in fullDay', () => {
+    const base = result('fullDay');
+    const limits = {
+      inverterMaxChargeKw: 5,
+      batteryMaxChargeCurrent: 100,
+      batteryUnitVoltage: 51.2,
+      inverterBatteryVoltage: 48,
+    };
+
+    it('gives the theoretical minimum when every limit is known', () => {
+      const r = result('fullDay', limits);
+      expect(r.report).toContain(
+        `الحد النظري الأدنى للشحن عند فائض الذروة: ${r.minimumChargeHours.toFixed(1)} ساعة؛ ليس زمنًا فعليًا مضمونًا\n`,
+      );
+    });
+
+    it.each([
+      ['no inverter charge limit', { ...limits, inverterMaxChargeKw: 0 }],
+      ['no battery charge current', { ...limits, batteryMaxChargeCurrent: 0 }],
+      ['no bank voltage', { ...limits, batteryUnitVoltage: 0 }],
+    ])('says "not verified" with %s', (_name, overrides) => {
+      expect(result('fullDay', overrides).report).toContain(
+        'زمن الشحن: غير متحقق؛ الطاقة اليومية تكفي لكن حدود الشاحن وBMS غير مكتملة\n',
+      );
+    });
+
+    it('says "cannot be computed" without a surplus', () => {
+      const r = variant(base, { chargeSurplusKwh: 0 });
+      expect(r.report).toContain('مدة الشحن: غير قابلة للحساب؛ لا يوجد فائض بعد حمل النهار\n');
+    });
+
+    it('writes two lines when the charge does not complete in one day', () => {
+      // Extra panels always cover the need for valid input, so the shortfall is set by hand.
+      const short = variant(base, { remainingChargeDeficitKwh: 2.5, solarChargeDays: 1.25 });
+      expect(short.report).toContain(
+        'مدة الشحن النظرية: 1.25 يوم شمسي دون استهلاك ليلي إضافي\nعجز الشحن اليومي: 2.50 kWh\n',
+      );
+      expect(lines(short)).toHaveLength(lines(base).length + 1);
+    });
+  });
+
+  it('puts the closing note right after the heading when there are no checks', () => {
+    const r = variant(result('dayOnly'), { equipmentChecks: [] });
+    expect(r.report).toContain(
+      'فحص توافق المعدات:\nملاحظة: النتيجة تقديرية وتحتاج مراجعة فني/مهندس قبل التنفيذ.\n',
+    );
+  });
+
+  it('is the same text on every call', () => {
+    const r = result('fullDay');
+    expect(r.report).toBe(r.report);
+  });
+});
