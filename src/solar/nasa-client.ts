@@ -1,0 +1,258 @@
+/**
+ * The NASA POWER client: one request per surface model at the location's own coordinates, each
+ * reduced to a `NasaSolarDataset` (see nasa-parse.ts).
+ *
+ * - horizontal: the monthly ALLSKY_SFC_SW_DWN series over a 20-year window ending in the current
+ *   year, moved back a year at a time (at most four attempts) while the service answers 422 or the
+ *   window is unusable, because the solar series runs some months behind today;
+ * - latitudeTilted: the SI_EF_TILTED_SURFACE climatology for 2001–2020, asked for explicitly since
+ *   the service's default period has moved on. One attempt.
+ *
+ * Time limits: a browser cannot see the connection phase, so the connect and head limits are one
+ * limit for the response head (45 s by default); the body must then be complete within 30 s. Each
+ * fetch owns its AbortController and aborts it when it ends, whichever way.
+ *
+ * Browsers get no custom header at all: the service answers a CORS preflight with 404, and a
+ * `user-agent` set on fetch is dropped by Chromium and forces that preflight in Firefox. Node (the
+ * command line) sends the `user-agent` header.
+ */
+import type { SolarSurfaceModel } from '../engine/enums.ts';
+import { fixed } from '../engine/format.ts';
+import type { Clock } from '../platform/clock.ts';
+import type { HttpFetch } from '../platform/http.ts';
+import type { IraqSolarLocation } from './catalogue.ts';
+import type { NasaSolarDataset } from './nasa-dataset.ts';
+import {
+  NasaBodyError,
+  NasaFormatError,
+  nasaFormatMessages,
+  NasaHttpError,
+  NasaNetworkError,
+  NasaTimeoutError,
+} from './nasa-errors.ts';
+import { _parseNasaHorizontalSolarData, _parseNasaTiltedSolarData } from './nasa-parse.ts';
+
+export const nasaMonthlyPath = '/api/temporal/monthly/point';
+export const nasaClimatologyPath = '/api/temporal/climatology/point';
+
+export const horizontalUserAgent = 'zelk-solar-calculator/1.0';
+export const tiltedUserAgent = 'zelk-solar-calculator/1.1';
+
+/** ms — no response head within this is a time-out (connection and head together). */
+export const defaultHeadTimeoutMs = 45_000;
+/** ms — the body must be complete this long after the head. */
+export const defaultBodyTimeoutMs = 30_000;
+/** bytes — a real response is 3–5 KB; anything far larger is refused unread. */
+export const defaultMaxBodyBytes = 4 * 1024 * 1024;
+
+/** Years per monthly window, and how many windows are tried. */
+const windowYears = 20;
+const monthlyAttempts = 4;
+
+export interface NasaClientOptions {
+  readonly http: HttpFetch;
+  /** e.g. https://power.larc.nasa.gov (a trailing slash is ignored). */
+  readonly baseUrl: string;
+  /** The current year of the request and `fetchedAt` come from `now()`; the time-outs use its timers. */
+  readonly clock: Clock;
+  /** Send the `user-agent` header (Node only; never in a browser). Default false. */
+  readonly sendUserAgent?: boolean;
+  readonly headTimeoutMs?: number;
+  readonly bodyTimeoutMs?: number;
+  readonly maxBodyBytes?: number;
+}
+
+type Point = Pick<IraqSolarLocation, 'latitude' | 'longitude'>;
+
+function pointUrl(
+  o: NasaClientOptions,
+  path: string,
+  parameter: string,
+  location: Point,
+  start: number,
+  end: number,
+): string {
+  const query = [
+    ['parameters', parameter],
+    ['community', 'RE'],
+    ['longitude', fixed(location.longitude, 4)],
+    ['latitude', fixed(location.latitude, 4)],
+    ['start', String(start)],
+    ['end', String(end)],
+    ['format', 'JSON'],
+  ]
+    .map(([k, v]) => `${k ?? ''}=${encodeURIComponent(v ?? '')}`)
+    .join('&');
+  return `${o.baseUrl.replace(/\/+$/, '')}${path}?${query}`;
+}
+
+export function horizontalRequestUrl(
+  o: NasaClientOptions,
+  location: Point,
+  endYear: number,
+): string {
+  return pointUrl(
+    o,
+    nasaMonthlyPath,
+    'ALLSKY_SFC_SW_DWN',
+    location,
+    endYear - (windowYears - 1),
+    endYear,
+  );
+}
+
+export function tiltedRequestUrl(o: NasaClientOptions, location: Point): string {
+  return pointUrl(o, nasaClimatologyPath, 'SI_EF_TILTED_SURFACE', location, 2001, 2020);
+}
+
+interface RawResponse {
+  readonly status: number;
+  readonly body: string;
+}
+
+/**
+ * Races `work` against a timer of the injected clock; on expiry aborts `controller` (so a real
+ * fetch stops) and fails with `onTimeout()` even if the HTTP layer ignored the signal.
+ */
+function withDeadline<T>(
+  work: Promise<T>,
+  ms: number,
+  clock: Clock,
+  controller: AbortController,
+  onTimeout: () => Error,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => {
+      reject(onTimeout());
+      controller.abort();
+    }, ms);
+    work.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new NasaBodyError(`NASA POWER response exceeds ${String(maxBytes)} bytes`);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** One GET: the status and the whole body, decoded as strict UTF-8. */
+async function get(url: string, userAgent: string, o: NasaClientOptions): Promise<RawResponse> {
+  const controller = new AbortController();
+  const headLimit = o.headTimeoutMs ?? defaultHeadTimeoutMs;
+  const bodyLimit = o.bodyTimeoutMs ?? defaultBodyTimeoutMs;
+  const init: RequestInit = { method: 'GET', signal: controller.signal };
+  if (o.sendUserAgent) init.headers = { 'user-agent': userAgent };
+  try {
+    const response = await withDeadline(
+      o.http(url, init).catch((error: unknown) => {
+        throw new NasaNetworkError(`NASA POWER request failed: ${describe(error)}`, url, {
+          cause: error,
+        });
+      }),
+      headLimit,
+      o.clock,
+      controller,
+      () => new NasaTimeoutError('head', headLimit, url),
+    );
+    const bytes = await withDeadline(
+      readBody(response, o.maxBodyBytes ?? defaultMaxBodyBytes).catch((error: unknown) => {
+        if (error instanceof NasaBodyError) throw error;
+        throw new NasaNetworkError(`NASA POWER response broke off: ${describe(error)}`, url, {
+          cause: error,
+        });
+      }),
+      bodyLimit,
+      o.clock,
+      controller,
+      () => new NasaTimeoutError('body', bodyLimit, url),
+    );
+    let body: string;
+    try {
+      body = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch (error) {
+      throw new NasaBodyError('NASA POWER response is not valid UTF-8', { cause: error });
+    }
+    return { status: response.status, body };
+  } finally {
+    // The fetch is over: cancel whatever is still pending (a late body, the connection).
+    controller.abort();
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+    return `${error.message}${cause}`;
+  }
+  return String(error);
+}
+
+/** The monthly horizontal series, trying end years from the current year back. */
+export async function _fetchNasaHorizontalSolarData(
+  location: Point,
+  o: NasaClientOptions,
+): Promise<NasaSolarDataset> {
+  const currentYear = o.clock.now().getFullYear();
+  for (let end = currentYear; end > currentYear - monthlyAttempts; end--) {
+    const url = horizontalRequestUrl(o, location, end);
+    const { status, body } = await get(url, horizontalUserAgent, o);
+    if (status === 422) continue; // The service has no data for that window yet.
+    if (status !== 200) throw new NasaHttpError(status, url);
+    try {
+      return _parseNasaHorizontalSolarData(body, o.clock.now());
+    } catch (error) {
+      if (error instanceof NasaFormatError) continue;
+      throw error;
+    }
+  }
+  throw new NasaFormatError(nasaFormatMessages.noRecentYear);
+}
+
+/** The 2001–2020 climatology on panels tilted at the latitude angle; no retry. */
+export async function _fetchNasaTiltedSolarData(
+  location: Point,
+  o: NasaClientOptions,
+): Promise<NasaSolarDataset> {
+  const url = tiltedRequestUrl(o, location);
+  const { status, body } = await get(url, tiltedUserAgent, o);
+  if (status !== 200) throw new NasaHttpError(status, url);
+  return _parseNasaTiltedSolarData(body, o.clock.now());
+}
+
+export function _fetchNasaSolarData(
+  location: Point,
+  surfaceModel: SolarSurfaceModel,
+  o: NasaClientOptions,
+): Promise<NasaSolarDataset> {
+  return surfaceModel === 'latitudeTilted'
+    ? _fetchNasaTiltedSolarData(location, o)
+    : _fetchNasaHorizontalSolarData(location, o);
+}

@@ -1,0 +1,73 @@
+/**
+ * One NASA POWER response reduced to what the sizing needs. Every irradiation value is a daily mean
+ * in kWh/m²/day, used directly as equivalent full-sun hours per day.
+ *
+ * Pure: no DOM, no I/O, no clock.
+ */
+import { arabicMonthName } from './catalogue.ts';
+
+export interface NasaSolarDatasetFields {
+  /** kWh/m²/day — day-weighted annual mean of the twelve monthly means. */
+  readonly annualSunHours: number;
+  /** kWh/m²/day — the lowest of the twelve monthly means. */
+  readonly weakestMonthSunHours: number;
+  /** 1–12 — the month of `weakestMonthSunHours`. */
+  readonly weakestMonth: number;
+  readonly startYear: number;
+  readonly endYear: number;
+  /** Year of the latest month with data. */
+  readonly latestYear: number;
+  /** 1–12 — the latest month with data. */
+  readonly latestMonth: number;
+  /** When the dataset was built (an instant; shown in the device's local time). */
+  readonly fetchedAt: Date;
+  /** True for the horizontal monthly time series, false for the tilted climatology. */
+  readonly isMonthlySeries: boolean;
+}
+
+export class NasaSolarDataset implements NasaSolarDatasetFields {
+  readonly annualSunHours: number;
+  readonly weakestMonthSunHours: number;
+  readonly weakestMonth: number;
+  readonly startYear: number;
+  readonly endYear: number;
+  readonly latestYear: number;
+  readonly latestMonth: number;
+  readonly fetchedAt: Date;
+  readonly isMonthlySeries: boolean;
+
+  constructor(fields: NasaSolarDatasetFields) {
+    this.annualSunHours = fields.annualSunHours;
+    this.weakestMonthSunHours = fields.weakestMonthSunHours;
+    this.weakestMonth = fields.weakestMonth;
+    this.startYear = fields.startYear;
+    this.endYear = fields.endYear;
+    this.latestYear = fields.latestYear;
+    this.latestMonth = fields.latestMonth;
+    // A private copy: a Date is mutable.
+    this.fetchedAt = new Date(fields.fetchedAt.getTime());
+    this.isMonthlySeries = fields.isMonthlySeries;
+    Object.freeze(this);
+  }
+
+  /** e.g. "كانون الأول 2024". */
+  get latestMonthLabel(): string {
+    return `${arabicMonthName(this.latestMonth)} ${String(this.latestYear)}`;
+  }
+
+  /**
+   * e.g. "2005–2024؛ آخر بيانات متاحة: كانون الأول 2024" for a monthly series and
+   * "2001–2020؛ مناخية للألواح المائلة" for the tilted climatology (en dash, no spaces).
+   */
+  get periodLabel(): string {
+    const period = `${String(this.startYear)}–${String(this.endYear)}`;
+    return this.isMonthlySeries
+      ? `${period}؛ آخر بيانات متاحة: ${this.latestMonthLabel}`
+      : `${period}؛ مناخية للألواح المائلة`;
+  }
+
+  /** Milliseconds since `fetchedAt` at instant `now`. */
+  ageMs(now: Date): number {
+    return now.getTime() - this.fetchedAt.getTime();
+  }
+}
