@@ -1,0 +1,411 @@
+import PDFDocument from 'pdfkit';
+import { _displayDate } from '../rows/dates.ts';
+import { fieldCheckText, type SolarReportRow } from '../rows/report-row.ts';
+import { layoutParagraph, type LaidLine, type StyledRun, type TextStyle } from './text-layout.ts';
+
+/**
+ * The detailed report as an A4, right-to-left PDF set in Amiri Bold. This module pulls in pdfkit,
+ * so the app loads it only on the first PDF export. The layout is our own: paragraphs of styled
+ * runs (text-layout.ts), a table with relative column widths, a repeated header row, rows that
+ * break across pages, and the header and "N of M" footer drawn on every page at the end.
+ */
+
+export const pdfMimeType = 'application/pdf';
+export const pdfHeaderText = 'كشف منظومة الطاقة الشمسية';
+export const pdfTitleText = 'الكشف التفصيلي لمنظومة الطاقة الشمسية';
+export const pdfWarningText =
+  'تنبيه: هذا الكشف تقديري، ويجب مراجعة التصميم النهائي مع مهندس أو فني كهرباء مؤهل قبل الشراء والتنفيذ.';
+export const pdfColumnHeaders = ['القيمة/النتيجة', 'البند', 'القسم'] as const;
+export const pageFooterText = (page: number, pages: number): string =>
+  `صفحة ${String(page)} من ${String(pages)}`;
+
+/** A4 portrait in pt. */
+const pageWidth = 595.28;
+const pageHeight = 841.89;
+const margin = { left: 28, top: 34, right: 28, bottom: 34 };
+const contentWidth = pageWidth - margin.left - margin.right;
+const contentRight = pageWidth - margin.right;
+
+/** Line height of wrapped text, as a multiple of the font size. */
+const lineSpacing = 1.55;
+
+const color = {
+  teal: '#00796B',
+  darkTeal: '#004D40',
+  grey: '#616161',
+  text: '#000000',
+  white: '#FFFFFF',
+  red: '#D32F2F',
+  lightTeal: '#E0F2F1',
+  stripe: '#F5F5F5',
+  grid: '#BDBDBD',
+  warningFill: '#FFF8E1',
+  warningBorder: '#FFA000',
+} as const;
+
+const style = {
+  header: { size: 11, color: color.teal },
+  footer: { size: 9, color: color.grey },
+  title: { size: 20, color: color.darkTeal },
+  date: { size: 10, color: color.grey },
+  columnHeader: { size: 9, color: color.white },
+  cell: { size: 8.5, color: color.text },
+  fieldCheck: { size: 8.5, color: color.red },
+  warning: { size: 9, color: color.text },
+} as const satisfies Record<string, TextStyle>;
+
+const headerGap = 8;
+const headerRule = 1;
+const headerHeight = style.header.size * lineSpacing + headerGap + headerRule;
+const footerGap = 8;
+const footerHeight = footerGap + style.footer.size * lineSpacing;
+/** Top and bottom of the content area of every page. */
+const contentTop = margin.top + headerHeight;
+const contentBottom = pageHeight - margin.bottom - footerHeight;
+
+/** Columns left to right: value, item, section, at 3.2 : 1.7 : 1.2 of the content width. */
+const columnShares = [3.2, 1.7, 1.2] as const;
+const columnWidths = columnShares.map(
+  (s) => (contentWidth * s) / columnShares.reduce((a, b) => a + b, 0),
+);
+const cellPadX = 5;
+const cellPadY = 6;
+const gridWidth = 0.5;
+
+interface Paragraph {
+  readonly lines: readonly LaidLine[];
+  readonly height: number;
+}
+
+type GlyphRun = ReturnType<PDFDocument['_font']['layoutRun']>;
+/** Shaped runs per font program, kept while the font bytes are. */
+const shapedRuns = new WeakMap<Uint8Array, Map<string, GlyphRun>>();
+
+/** The drawing side: measures with the font's shaped widths and draws laid-out lines. */
+class Typesetter {
+  private readonly widths = new Map<string, number>();
+  private readonly ascender: number;
+  private readonly descender: number;
+
+  constructor(
+    private readonly doc: PDFDocument,
+    fontBytes: Uint8Array,
+  ) {
+    const font = doc._font;
+    // pdfkit does not cache the layout of runs drawn with explicit OpenType features, and shaping
+    // Amiri's contextual forms is the dearest step of the export. Every report repeats the same
+    // words hundreds of times, so each run is shaped once per font and kept across exports (the
+    // glyph runs are plain data: ids, advances and code points of the same font program).
+    let runs = shapedRuns.get(fontBytes);
+    if (!runs) {
+      runs = new Map();
+      shapedRuns.set(fontBytes, runs);
+    }
+    const cache = runs;
+    const layoutRun = font.layoutRun.bind(font);
+    font.layoutRun = (text, features) => {
+      const key = `${features?.join(',') ?? '*'}|${text}`;
+      let run = cache.get(key);
+      if (!run) {
+        run = layoutRun(text, features);
+        cache.set(key, run);
+      }
+      return run;
+    };
+    this.ascender = font.ascender / 1000;
+    this.descender = Math.abs(font.descender) / 1000;
+  }
+
+  /** Shaped width of a run in pt (features: [] — the whole run is shaped at once). */
+  readonly measure = (text: string, size: number): number => {
+    let w = this.widths.get(text);
+    if (w === undefined) {
+      w = this.doc._font.layout(text, [], true).advanceWidth / 1000;
+      this.widths.set(text, w);
+    }
+    return w * size;
+  };
+
+  paragraph(runs: readonly StyledRun[], width: number): Paragraph {
+    const lines = layoutParagraph(runs, width, this.measure);
+    const height = lines.reduce((h, l) => h + l.size * lineSpacing, 0);
+    return { lines, height };
+  }
+
+  /** Draws lines right-aligned against `right`, from `top` down. */
+  drawLines(lines: readonly LaidLine[], right: number, top: number): void {
+    let y = top;
+    for (const line of lines) {
+      const lineHeight = line.size * lineSpacing;
+      const left = right - line.width;
+      for (const piece of line.pieces) {
+        const size = piece.style.size;
+        // Centre the font's em box (ascender to descender) in the line box.
+        const baseline = y + lineHeight / 2 + ((this.ascender - this.descender) * size) / 2;
+        this.doc
+          .fontSize(size)
+          .fillColor(piece.style.color)
+          .text(piece.text, left + piece.x, baseline - this.ascender * size, {
+            lineBreak: false,
+            features: [],
+          });
+      }
+      y += lineHeight;
+    }
+  }
+}
+
+interface TableRow {
+  /** Cell paragraphs, left to right (value, item, section). */
+  readonly cells: readonly Paragraph[];
+  readonly fill: string | undefined;
+}
+
+function rowHeight(cells: readonly Paragraph[]): number {
+  return Math.max(...cells.map((c) => c.height)) + 2 * cellPadY;
+}
+
+class ReportLayout {
+  private y = contentTop;
+
+  constructor(
+    private readonly doc: PDFDocument,
+    private readonly t: Typesetter,
+  ) {}
+
+  private newPage(): void {
+    this.doc.addPage();
+    this.y = contentTop;
+  }
+
+  titleBlock(createdAt: Date): void {
+    const pad = 14;
+    const inner = contentWidth - 2 * pad;
+    const title = this.t.paragraph([{ text: pdfTitleText, style: style.title }], inner);
+    const date = this.t.paragraph(
+      [{ text: `تاريخ الإنشاء: ${_displayDate(createdAt)}`, style: style.date }],
+      inner,
+    );
+    const gap = 5;
+    const height = 2 * pad + title.height + gap + date.height;
+    this.doc.roundedRect(margin.left, this.y, contentWidth, height, 8).fill(color.lightTeal);
+    this.t.drawLines(title.lines, contentRight - pad, this.y + pad);
+    this.t.drawLines(date.lines, contentRight - pad, this.y + pad + title.height + gap);
+    this.y += height;
+  }
+
+  space(pt: number): void {
+    this.y += pt;
+  }
+
+  table(rows: readonly SolarReportRow[]): void {
+    const cellWidth = (n: number): number => (columnWidths[n] ?? 0) - 2 * cellPadX;
+    const header: TableRow = {
+      cells: pdfColumnHeaders.map((h, n) =>
+        this.t.paragraph([{ text: h, style: style.columnHeader }], cellWidth(n)),
+      ),
+      fill: color.teal,
+    };
+    const body: TableRow[] = rows.map((row, n) => ({
+      cells: [
+        this.t.paragraph([{ text: row.value, style: style.cell }], cellWidth(0)),
+        this.t.paragraph(itemRuns(row), cellWidth(1)),
+        this.t.paragraph([{ text: row.section, style: style.cell }], cellWidth(2)),
+      ],
+      // The second data row and every other one after it, whatever the sections.
+      fill: n % 2 === 1 ? color.stripe : undefined,
+    }));
+
+    const headerHeight = rowHeight(header.cells);
+    this.drawRow(header, headerHeight);
+    for (const row of body) {
+      let remaining = row;
+      for (;;) {
+        const height = rowHeight(remaining.cells);
+        if (this.y + height <= contentBottom) {
+          this.drawRow(remaining, height);
+          break;
+        }
+        const available = contentBottom - this.y;
+        const freshPage = contentBottom - contentTop - headerHeight;
+        // A row that fits on a page of its own moves there whole; a taller one is split.
+        const split = height > freshPage ? splitRow(remaining, available - 2 * cellPadY) : null;
+        if (split) {
+          this.drawRow(split.first, available);
+          remaining = split.rest;
+        }
+        this.newPage();
+        this.drawRow(header, headerHeight);
+      }
+    }
+  }
+
+  private drawRow(row: TableRow, height: number): void {
+    const doc = this.doc;
+    const top = this.y;
+    if (row.fill) doc.rect(margin.left, top, contentWidth, height).fill(row.fill);
+    let left = margin.left;
+    row.cells.forEach((cell, n) => {
+      const width = columnWidths[n] ?? 0;
+      const innerTop = top + cellPadY + (height - 2 * cellPadY - cell.height) / 2;
+      this.t.drawLines(cell.lines, left + width - cellPadX, innerTop);
+      left += width;
+    });
+    // Grid: the row's outline and the lines between its columns.
+    doc.save().lineWidth(gridWidth).strokeColor(color.grid);
+    doc.rect(margin.left, top, contentWidth, height).stroke();
+    let x = margin.left;
+    for (const width of columnWidths.slice(0, -1)) {
+      x += width;
+      doc
+        .moveTo(x, top)
+        .lineTo(x, top + height)
+        .stroke();
+    }
+    doc.restore();
+    this.y += height;
+  }
+
+  warningBox(): void {
+    const pad = 10;
+    const text = this.t.paragraph(
+      [{ text: pdfWarningText, style: style.warning }],
+      contentWidth - 2 * pad,
+    );
+    const width = Math.min(contentWidth, Math.max(...text.lines.map((l) => l.width)) + 2 * pad);
+    const height = text.height + 2 * pad;
+    if (this.y + height > contentBottom) this.newPage();
+    const left = contentRight - width;
+    this.doc
+      .save()
+      .lineWidth(1)
+      .roundedRect(left, this.y, width, height, 6)
+      .fillAndStroke(color.warningFill, color.warningBorder)
+      .restore();
+    this.t.drawLines(text.lines, contentRight - pad, this.y + pad);
+    this.y += height;
+  }
+
+  /** Header and footer on every page, once the page count is known. */
+  headersAndFooters(): void {
+    const doc = this.doc;
+    const range = doc.bufferedPageRange();
+    for (let i = range.start; i < range.start + range.count; i++) {
+      doc.switchToPage(i);
+      const header = this.t.paragraph([{ text: pdfHeaderText, style: style.header }], contentWidth);
+      this.t.drawLines(header.lines, contentRight, margin.top);
+      const ruleY = margin.top + headerHeight - headerRule / 2;
+      doc
+        .save()
+        .lineWidth(headerRule)
+        .strokeColor(color.teal)
+        .moveTo(margin.left, ruleY)
+        .lineTo(contentRight, ruleY)
+        .stroke()
+        .restore();
+      const footer = this.t.paragraph(
+        [{ text: pageFooterText(i - range.start + 1, range.count), style: style.footer }],
+        contentWidth,
+      );
+      const footerWidth = Math.max(...footer.lines.map((l) => l.width));
+      this.t.drawLines(
+        footer.lines,
+        margin.left + (contentWidth + footerWidth) / 2,
+        pageHeight - margin.bottom - footer.height,
+      );
+    }
+  }
+}
+
+/** The item cell: an unverified check adds " — " and the red field-check text. */
+function itemRuns(row: SolarReportRow): StyledRun[] {
+  if (!row.needsFieldCheck) return [{ text: row.item, style: style.cell }];
+  return [
+    { text: `${row.item} — `, style: style.cell },
+    { text: fieldCheckText, style: style.fieldCheck },
+  ];
+}
+
+/** Splits a row's lines at `height` of text: what fits, and the rest for the next page. */
+function splitRow(row: TableRow, height: number): { first: TableRow; rest: TableRow } | null {
+  const parts = row.cells.map((cell) => {
+    let used = 0;
+    let n = 0;
+    while (n < cell.lines.length) {
+      const h = (cell.lines[n]?.size ?? 0) * lineSpacing;
+      if (used + h > height) break;
+      used += h;
+      n++;
+    }
+    const rest = cell.lines.slice(n);
+    return {
+      first: { lines: cell.lines.slice(0, n), height: used },
+      rest: { lines: rest, height: cell.height - used },
+    };
+  });
+  if (parts.every((p) => p.first.lines.length === 0)) return null;
+  return {
+    first: { cells: parts.map((p) => p.first), fill: row.fill },
+    rest: { cells: parts.map((p) => p.rest), fill: row.fill },
+  };
+}
+
+export interface PdfReportOptions {
+  /** Font program bytes (TrueType or OpenType). */
+  readonly font: Uint8Array;
+  /** Compress page streams (default true); tests that compare text streams turn it off. */
+  readonly compress?: boolean;
+}
+
+/** Lays out and serialises the PDF of the detailed report. */
+export async function buildPdf(
+  rows: readonly SolarReportRow[],
+  createdAt: Date,
+  options: PdfReportOptions,
+): Promise<Uint8Array> {
+  const doc = new PDFDocument({
+    size: [pageWidth, pageHeight],
+    margins: margin,
+    bufferPages: true,
+    autoFirstPage: true,
+    // No standard font: the browser build has none to load, and every text uses Amiri.
+    font: null,
+    compress: options.compress ?? true,
+    lang: 'ar',
+    displayTitle: true,
+    pdfVersion: '1.7',
+    // Fixed dates make the file (and its ID, derived from them) depend on the content only.
+    info: {
+      Title: pdfTitleText,
+      Producer: 'solar-sizer',
+      Creator: 'solar-sizer',
+      CreationDate: createdAt,
+      ModDate: createdAt,
+    },
+  });
+  const chunks: Uint8Array[] = [];
+  const done = new Promise<void>((resolve, reject) => {
+    doc.on('data', (chunk) => chunks.push(chunk));
+    doc.on('end', resolve);
+    doc.on('error', reject);
+  });
+  doc.registerFont('Amiri-Bold', options.font);
+  doc.font('Amiri-Bold');
+  const layout = new ReportLayout(doc, new Typesetter(doc, options.font));
+  layout.titleBlock(createdAt);
+  layout.space(14);
+  layout.table(rows);
+  layout.space(12);
+  layout.warningBox();
+  layout.headersAndFooters();
+  doc.end();
+  await done;
+  const size = chunks.reduce((n, c) => n + c.length, 0);
+  const bytes = new Uint8Array(size);
+  let p = 0;
+  for (const c of chunks) {
+    bytes.set(c, p);
+    p += c.length;
+  }
+  return bytes;
+}
