@@ -36,6 +36,15 @@ const themed = {
   wizardOutline: { light: '#D8E2E9', dark: '#2A5278' },
   wizardText: { light: '#132B42', dark: '#DCE8F3' },
   wizardMuted: { light: '#5D7487', dark: '#91A9BF' },
+  /*
+   * Text tones. Gold, danger and the two muted colours are a little too light for small text on
+   * the light surfaces (WCAG AA asks for 4.5:1; gold on white is 2.5:1), so text set in them uses
+   * these deeper shades in the light theme; icons, fills and borders keep the named colours.
+   */
+  goldText: { light: '#8A5F12', dark: '#D49A2F' },
+  dangerText: { light: '#B8394A', dark: '#F07A88' },
+  appMutedText: { light: '#5E7283', dark: '#91A9BF' },
+  wizardMutedText: { light: '#55697A', dark: '#91A9BF' },
 } as const satisfies Record<string, ThemePair>;
 
 export type ThemedColourName = keyof typeof themed;
@@ -112,6 +121,18 @@ export const SolarPalette = {
   },
   get wizardMuted(): string {
     return pick(themed.wizardMuted);
+  },
+  get goldText(): string {
+    return pick(themed.goldText);
+  },
+  get dangerText(): string {
+    return pick(themed.dangerText);
+  },
+  get appMutedText(): string {
+    return pick(themed.appMutedText);
+  },
+  get wizardMutedText(): string {
+    return pick(themed.wizardMutedText);
   },
 };
 

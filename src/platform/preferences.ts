@@ -79,12 +79,8 @@ export function decodeEntry(
 
 function isQuotaError(error: unknown): boolean {
   if (typeof DOMException !== 'undefined' && error instanceof DOMException) {
-    // Chromium and Safari say QuotaExceededError (code 22); old Firefox said NS_ERROR_DOM_QUOTA_REACHED.
-    return (
-      error.name === 'QuotaExceededError' ||
-      error.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
-      error.code === 22
-    );
+    // Chromium and Safari say QuotaExceededError; old Firefox said NS_ERROR_DOM_QUOTA_REACHED.
+    return error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED';
   }
   return error instanceof Error && error.name === 'QuotaExceededError';
 }

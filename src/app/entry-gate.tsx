@@ -1,0 +1,97 @@
+/**
+ * `SolarAppEntryGate`: the splash while the saved setup loads, then the wizard or the calculator
+ * page, and the usage disclaimer over the calculator page until it has been acknowledged.
+ */
+import type { ComponentChild } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { SolarPanel } from 'lucide-preact';
+import type { MessageService } from '../platform/messages.ts';
+import type { PreferencesStore } from '../platform/preferences.ts';
+import type { NowSource } from '../solar/sun-times.ts';
+import { UsageDisclaimerDialog } from './disclaimer.tsx';
+import { EntryGateModel } from './entry-gate-model.ts';
+import { afterNextFrame } from './frame.ts';
+import { SolarOnboardingPage } from './onboarding-page.tsx';
+import type { SolarOnboardingData } from './saved-setup.ts';
+
+/** What the gate hands the calculator page. */
+export interface CalculatorPageProps {
+  /** Copied into the form once, when the page is created. */
+  readonly initialSetup: SolarOnboardingData | null;
+  /** Clears the saved setup; rejects with the store's error. */
+  readonly onResetSetup: () => Promise<void>;
+  readonly isDarkMode: boolean;
+  readonly onToggleTheme: () => void;
+  /** The app's one transient message region. */
+  readonly messages: MessageService;
+}
+
+export type RenderCalculatorPage = (props: CalculatorPageProps) => ComponentChild;
+
+export interface SolarAppEntryGateProps {
+  isDarkMode: boolean;
+  onToggleTheme: () => void;
+  preferences: PreferencesStore;
+  messages: MessageService;
+  clock: NowSource;
+  renderCalculatorPage: RenderCalculatorPage;
+}
+
+/** The start-up screen: brand icon and a spinner on the page gradient, no text. */
+export function Splash() {
+  return (
+    <div class="splash" data-testid="splash" aria-busy="true">
+      <SolarPanel size={62} aria-hidden="true" />
+      <div class="spinner" role="progressbar" aria-label="جارٍ التحميل" />
+    </div>
+  );
+}
+
+export function SolarAppEntryGate(props: SolarAppEntryGateProps) {
+  const [model] = useState(
+    () => new EntryGateModel({ preferences: props.preferences, afterNextFrame }),
+  );
+  useEffect(() => {
+    model.start();
+    return () => {
+      model.dispose();
+    };
+  }, [model]);
+
+  let screen: ComponentChild;
+  if (model.isLoading.value) {
+    screen = <Splash />;
+  } else if (model.needsOnboarding.value) {
+    screen = (
+      <SolarOnboardingPage
+        key={`wizard-${String(model.wizardGeneration.value)}`}
+        onComplete={model._completeOnboarding}
+        showMessage={(text) => {
+          props.messages.show(text);
+        }}
+        clock={props.clock}
+      />
+    );
+  } else {
+    screen = props.renderCalculatorPage({
+      initialSetup: model.savedSetup.value,
+      onResetSetup: model._resetOnboarding,
+      isDarkMode: props.isDarkMode,
+      onToggleTheme: props.onToggleTheme,
+      messages: props.messages,
+    });
+  }
+
+  return (
+    <>
+      {screen}
+      {model.disclaimerOpen.value && (
+        <UsageDisclaimerDialog
+          onAcknowledge={() => {
+            model.closeDisclaimer(true);
+          }}
+        />
+      )}
+    </>
+  );
+}

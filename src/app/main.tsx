@@ -1,0 +1,44 @@
+/**
+ * `main`: styles the system bars for the light theme (the stored theme is read afterwards, in the
+ * background), starts the root, and registers the service worker that keeps the app usable offline.
+ */
+import { render } from 'preact';
+import { MessageService } from '../platform/messages.ts';
+import { WebPreferences } from '../platform/preferences.ts';
+import { SolarSizerApp } from './app.tsx';
+import type { RenderCalculatorPage } from './entry-gate.tsx';
+import { registerAppUpdates } from './service-worker.ts';
+import { applyThemeToDocument } from './theme.ts';
+import { UpdateBanner } from './update-banner.tsx';
+import '../styles/fonts.css';
+import '../styles/base.css';
+import '../styles/controls.css';
+import '../styles/wizard.css';
+import '../styles/shell.css';
+
+export function main(renderCalculatorPage: RenderCalculatorPage): void {
+  const root = document.getElementById('app');
+  if (!root) return;
+  applyThemeToDocument(document, false, false);
+  const messages = new MessageService();
+  const updates = registerAppUpdates(() => {
+    messages.show('التطبيق جاهز للعمل دون اتصال.');
+  });
+  render(
+    <>
+      <SolarSizerApp
+        preferences={new WebPreferences()}
+        clock={{ now: () => new Date() }}
+        renderCalculatorPage={renderCalculatorPage}
+        messages={messages}
+      />
+      <UpdateBanner
+        needRefresh={updates.needRefresh}
+        onUpdate={() => {
+          void updates.update();
+        }}
+      />
+    </>,
+    root,
+  );
+}

@@ -1,0 +1,31 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+/**
+ * The service worker's life as the user sees it. A new version is never activated behind the
+ * user's back: `needRefresh` turns true when one is waiting, and `update()` (the banner's button)
+ * activates it and reloads. `onOfflineReady` is called once the shell is cached for offline use.
+ */
+import { signal, type ReadonlySignal } from '@preact/signals';
+import { registerSW } from 'virtual:pwa-register';
+
+export interface AppUpdates {
+  readonly needRefresh: ReadonlySignal<boolean>;
+  update(): Promise<void>;
+}
+
+export function registerAppUpdates(onOfflineReady: () => void): AppUpdates {
+  const needRefresh = signal(false);
+  if (!('serviceWorker' in navigator)) {
+    return { needRefresh, update: () => Promise.resolve() };
+  }
+  const updateServiceWorker = registerSW({
+    immediate: true,
+    onNeedRefresh() {
+      needRefresh.value = true;
+    },
+    onOfflineReady,
+  });
+  return {
+    needRefresh,
+    update: () => updateServiceWorker(true),
+  };
+}
