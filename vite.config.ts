@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** Port of the fake NASA POWER server that the browser tests start. */
 export const e2eNasaPort = Number(process.env.E2E_NASA_PORT ?? 8765);
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       preact(),
+      pwa(),
       {
         name: 'csp-connect-src',
         transformIndexHtml(html: string): string {
@@ -46,3 +48,52 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+/** Light page background: the splash and the system bars of the installed app before the theme loads. */
+const lightBackground = '#F5F8FB';
+
+/**
+ * The installable offline app: the web app manifest and a Workbox service worker that precaches the
+ * shell and every asset (scripts, styles, the UI and PDF fonts, icons), so that after the first
+ * visit the app starts and computes without a network. A new version waits until the user accepts
+ * it (`registerType: 'prompt'`); registration is done by the app itself (no inline script, CSP).
+ */
+function pwa() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon.png', 'robots.txt'],
+    manifest: {
+      id: './',
+      name: 'حاسبة منظومة الطاقة الشمسية',
+      short_name: 'الطاقة الشمسية',
+      description:
+        'حاسبة لتقدير منظومة الطاقة الشمسية المنزلية في العراق: الألواح والإنفرتر والبطاريات.',
+      lang: 'ar',
+      dir: 'rtl',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: lightBackground,
+      background_color: lightBackground,
+      categories: ['utilities', 'productivity'],
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,ttf,woff2,svg,png,webmanifest}'],
+      // Pages that only the browser tests open are not part of the app.
+      globIgnores: ['test/**', 'test-*'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/\/test\//],
+      // The PDF font and the lazily loaded export code are larger than Workbox's 2 MiB default.
+      maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
