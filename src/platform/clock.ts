@@ -3,8 +3,8 @@
  * delay from an injected clock and tests can drive time by hand (see `fake-clock.ts`).
  */
 
-/** An opaque handle of a pending timer. */
-export type TimerHandle = unknown;
+/** An opaque handle of a pending timer (a number in browsers, an object in Node). */
+export type TimerHandle = number | object;
 
 export interface Clock {
   /** The current instant. */

@@ -60,6 +60,8 @@ export interface NasaClientOptions {
   readonly headTimeoutMs?: number;
   readonly bodyTimeoutMs?: number;
   readonly maxBodyBytes?: number;
+  /** Cancels the fetch from outside (the owner went away); it then fails with a network error. */
+  readonly signal?: AbortSignal;
 }
 
 type Point = Pick<IraqSolarLocation, 'latitude' | 'longitude'>;
@@ -120,19 +122,31 @@ function withDeadline<T>(
   clock: Clock,
   controller: AbortController,
   onTimeout: () => Error,
+  onCancel: () => Error,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = clock.setTimeout(() => {
       reject(onTimeout());
       controller.abort();
     }, ms);
+    // An abort for any other reason (the owner cancelled) ends the wait too, even if the HTTP
+    // layer ignores the signal.
+    const onAbort = () => {
+      clock.clearTimeout(timer);
+      reject(onCancel());
+    };
+    controller.signal.addEventListener('abort', onAbort, { once: true });
+    const settle = () => {
+      clock.clearTimeout(timer);
+      controller.signal.removeEventListener('abort', onAbort);
+    };
     work.then(
       (value) => {
-        clock.clearTimeout(timer);
+        settle();
         resolve(value);
       },
       (error: unknown) => {
-        clock.clearTimeout(timer);
+        settle();
         reject(error instanceof Error ? error : new Error(String(error)));
       },
     );
@@ -170,6 +184,12 @@ async function get(url: string, userAgent: string, o: NasaClientOptions): Promis
   const bodyLimit = o.bodyTimeoutMs ?? defaultBodyTimeoutMs;
   const init: RequestInit = { method: 'GET', signal: controller.signal };
   if (o.sendUserAgent) init.headers = { 'user-agent': userAgent };
+  const cancelled = () => new NasaNetworkError('NASA POWER request was cancelled', url);
+  if (o.signal?.aborted) throw cancelled();
+  const onCancel = () => {
+    controller.abort();
+  };
+  o.signal?.addEventListener('abort', onCancel, { once: true });
   try {
     const response = await withDeadline(
       o.http(url, init).catch((error: unknown) => {
@@ -181,6 +201,7 @@ async function get(url: string, userAgent: string, o: NasaClientOptions): Promis
       o.clock,
       controller,
       () => new NasaTimeoutError('head', headLimit, url),
+      cancelled,
     );
     const bytes = await withDeadline(
       readBody(response, o.maxBodyBytes ?? defaultMaxBodyBytes).catch((error: unknown) => {
@@ -193,6 +214,7 @@ async function get(url: string, userAgent: string, o: NasaClientOptions): Promis
       o.clock,
       controller,
       () => new NasaTimeoutError('body', bodyLimit, url),
+      cancelled,
     );
     let body: string;
     try {
@@ -203,6 +225,7 @@ async function get(url: string, userAgent: string, o: NasaClientOptions): Promis
     return { status: response.status, body };
   } finally {
     // The fetch is over: cancel whatever is still pending (a late body, the connection).
+    o.signal?.removeEventListener('abort', onCancel);
     controller.abort();
   }
 }

@@ -1,0 +1,98 @@
+/**
+ * An in-process stand-in for the NASA POWER service behind the `HttpFetch` interface, for model
+ * tests that run on a fake clock (no sockets, no real time). It answers like the fake server
+ * (same bodies, 422 for monthly windows past the published data) and can be told to be offline,
+ * to answer a status, or to hold answers until the test releases them.
+ */
+import type { HttpFetch } from '../../src/platform/http.ts';
+import { climatologyBody, error422Body, monthlyBody, type YearMonth } from './responses.ts';
+import { defaultPublishedThrough } from './server.ts';
+
+export type NasaKind = 'monthly' | 'climatology';
+
+export interface HeldRequest {
+  readonly url: string;
+  readonly kind: NasaKind;
+  /** Sends the answer the fake would have sent. */
+  release(): void;
+}
+
+export interface FakeNasaHttp {
+  readonly http: HttpFetch;
+  /** Every request URL, oldest first. */
+  readonly requests: string[];
+  /** Requests to one path kind. */
+  requestsOf(kind: NasaKind): string[];
+  /** Requests held while `hold` is true, oldest first. */
+  readonly held: HeldRequest[];
+  /** Fail every request as a network error (a TypeError, like fetch offline). */
+  offline: boolean;
+  /** Answer this status instead of data, per path kind. */
+  status: Partial<Record<NasaKind, number>>;
+  /** Queue answers until released. */
+  hold: boolean;
+  publishedThrough: YearMonth;
+  /** Releases every held request. */
+  releaseAll(): void;
+}
+
+export function createFakeNasaHttp(): FakeNasaHttp {
+  const requests: string[] = [];
+  const held: HeldRequest[] = [];
+
+  function answer(url: URL, kind: NasaKind): Response {
+    const status = fake.status[kind];
+    if (status !== undefined) return new Response(status === 503 ? '' : 'error', { status });
+    const q = url.searchParams;
+    const lat = Number(q.get('latitude'));
+    const lon = Number(q.get('longitude'));
+    if (kind === 'climatology') return new Response(climatologyBody(lat, lon), { status: 200 });
+    const start = Number(q.get('start'));
+    const end = Number(q.get('end'));
+    if (end > fake.publishedThrough.year) return new Response(error422Body, { status: 422 });
+    return new Response(
+      monthlyBody({ lat, lon, start, end, publishedThrough: fake.publishedThrough }),
+      { status: 200 },
+    );
+  }
+
+  const http: HttpFetch = (input, init) => {
+    requests.push(input);
+    const url = new URL(input);
+    const kind: NasaKind = url.pathname.includes('/monthly/') ? 'monthly' : 'climatology';
+    if (fake.offline) return Promise.reject(new TypeError('fetch failed'));
+    if (!fake.hold) return Promise.resolve(answer(url, kind));
+    return new Promise<Response>((resolve, reject) => {
+      const entry: HeldRequest = {
+        url: input,
+        kind,
+        release: () => {
+          const i = held.indexOf(entry);
+          if (i >= 0) held.splice(i, 1);
+          resolve(answer(url, kind));
+        },
+      };
+      held.push(entry);
+      init.signal?.addEventListener('abort', () => {
+        const i = held.indexOf(entry);
+        if (i >= 0) held.splice(i, 1);
+        reject(new DOMException('aborted', 'AbortError'));
+      });
+    });
+  };
+
+  const fake: FakeNasaHttp = {
+    http,
+    requests,
+    held,
+    requestsOf: (kind) => requests.filter((u) => u.includes(`/${kind}/`)),
+    offline: false,
+    status: {},
+    hold: false,
+    publishedThrough: defaultPublishedThrough,
+    releaseAll() {
+      for (const entry of [...held]) entry.release();
+    },
+  };
+  return fake;
+}
