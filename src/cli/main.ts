@@ -1,5 +1,6 @@
 import { createInterface } from 'node:readline';
 import type { Command, CommandIo } from './io.ts';
+import { makeCalcCommand } from './calc-command.ts';
 import { makeSizeCommand } from './size-command.ts';
 
 const help = `solar-sizer — household solar PV sizing for Iraq
@@ -9,12 +10,17 @@ Usage: solar-sizer <command> [options]
 Commands:
   size        Size systems from JSON Lines on standard input, one result line per input line.
               echo '{"id":1,"input":{...every SolarInput field...}}' | solar-sizer size
+  calc        Run the calculator form as the app does (no network; the city's built-in sun hours).
+              solar-sizer calc --date 2026-04-01 --mode fullDay --amps 12 --location "البصرة"
+              Options: --mode --phase --inverterPhase --location --basis --surface --date
+              YYYY-MM-DD, any form field by name (--dayHours 9 --panelVoc 49.5), --json.
   --help      Show this text.
 `;
 
 /** Sub-commands by name; later parts of the tool add theirs here. */
 export const commands: Record<string, Command> = {
   size: makeSizeCommand(),
+  calc: makeCalcCommand(),
 };
 
 export function processIo(): CommandIo {

@@ -1,0 +1,329 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { createFakeNasaHttp } from '../../test/fake-nasa/fake-http.ts';
+import { operatingModes, type OperatingMode } from '../engine/enums.ts';
+import { formFields, type FormFieldKey } from '../engine/form-fields.ts';
+import { formMessages } from '../engine/form-evaluation.ts';
+import type { SolarOnboardingData } from '../app/saved-setup.ts';
+import { MemoryClipboard } from '../platform/clipboard.ts';
+import { FakeClock, flushMicrotasks } from '../platform/fake-clock.ts';
+import { ManualLifecycle } from '../platform/lifecycle.ts';
+import { CalculatorPageModel, pageMessages, tabs, type PageView } from './calculator-page-model.ts';
+
+/** 1 April 2026, 09:00 Iraq time: an 11 h 0x min day in Salah ad-Din, long enough for 10 h. */
+const april = '2026-04-01T06:00:00Z';
+
+function page(
+  options: {
+    setup?: SolarOnboardingData | null;
+    now?: string;
+    reset?: () => Promise<void>;
+    confirm?: boolean | null;
+    offline?: boolean;
+  } = {},
+) {
+  const clock = new FakeClock(options.now ?? april);
+  const nasa = createFakeNasaHttp();
+  nasa.offline = options.offline ?? true;
+  const messages: string[] = [];
+  const clipboard = new MemoryClipboard();
+  const viewCalls: string[] = [];
+  const view: PageView = {
+    blurFocus: () => viewCalls.push('blur'),
+    scrollToSection: (anchor, tab) => viewCalls.push(`scroll ${anchor} ${String(tab)}`),
+    scrollHomeToTop: () => viewCalls.push('home top'),
+    confirmReset: () => Promise.resolve(options.confirm ?? null),
+  };
+  const frames: (() => void)[] = [];
+  const model = new CalculatorPageModel({
+    clock,
+    clipboard,
+    showMessage: (t) => messages.push(t),
+    solar: { lifecycle: new ManualLifecycle(), http: nasa.http, nasaBaseUrl: 'http://nasa.test' },
+    initialSetup: options.setup ?? null,
+    onResetSetup: options.reset,
+    afterNextFrame: (cb) => frames.push(cb),
+    view,
+  });
+  const drawFrame = () => {
+    for (const cb of frames.splice(0)) cb();
+  };
+  return { model, clock, nasa, messages, clipboard, viewCalls, drawFrame };
+}
+
+describe('page start', () => {
+  it('copies the saved setup into the form', () => {
+    const { model } = page({
+      setup: { amps: 12.5, mode: 'fullDay', dayHours: 9, nightHours: 6, locationName: 'بغداد' },
+    });
+    model.start();
+    expect(model.texts.amps.value).toBe('12.5');
+    expect(model.texts.dayHours.value).toBe('9');
+    expect(model.texts.batteryHours.value).toBe('6');
+    expect(model.mode.value).toBe('fullDay');
+    expect(model.solar._selectedLocation.value.name).toBe('بغداد');
+  });
+
+  it('keeps the default battery hours for a dayOnly setup and falls back to the default city', () => {
+    const { model } = page({
+      setup: { amps: 10, mode: 'dayOnly', dayHours: 8, nightHours: 0, locationName: 'أطلانتس' },
+    });
+    model.start();
+    expect(model.texts.batteryHours.value).toBe('14');
+    expect(model.solar._selectedLocation.value.name).toBe('صلاح الدين — سامراء');
+  });
+
+  it('fills the sun hours from the city, then after the first frame shows the header and calculates', async () => {
+    const { model, clock, drawFrame, messages } = page();
+    model.start();
+    // Salah ad-Din's tilted annual profile, 5.735, written with two decimals.
+    expect(model.texts.sunHours.value).toBe('5.74');
+    expect(model.result.value).toBeNull();
+    drawFrame();
+    expect(model.result.value?.panelCount).toBe(8);
+    expect(model.headerVisible.value).toBe(true);
+    await clock.advance(3999);
+    expect(model.headerVisible.value).toBe(true);
+    await clock.advance(1);
+    expect(model.headerVisible.value).toBe(false);
+    // The first refresh ran offline: the built-in value stays and the status says why.
+    expect(model.solar._solarStatusMessage.value).toBe(
+      'تعذر الاتصال بـ NASA؛ استُخدمت النسخة المدمجة مؤقتًا.',
+    );
+    expect(messages).toEqual([]);
+    model.dispose();
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('hides the header at once with its close button', () => {
+    const { model, drawFrame } = page();
+    model.start();
+    drawFrame();
+    model._hideHeader();
+    expect(model.headerVisible.value).toBe(false);
+    model._showHeaderTemporarily();
+    expect(model.headerVisible.value).toBe(false);
+  });
+
+  it('does nothing after the first frame once disposed', () => {
+    const { model, drawFrame, clock } = page();
+    model.start();
+    model.dispose();
+    drawFrame();
+    expect(model.result.value).toBeNull();
+    expect(model.headerStarted.value).toBe(false);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('form changes', () => {
+  function computed() {
+    const p = page();
+    p.model.start();
+    p.drawFrame();
+    expect(p.model.result.value).not.toBeNull();
+    return p;
+  }
+
+  it.each([
+    [
+      'a keystroke',
+      (m: CalculatorPageModel) => {
+        m.setText('amps', '11');
+      },
+    ],
+    [
+      'a mode',
+      (m: CalculatorPageModel) => {
+        m.setMode('fullDay');
+      },
+    ],
+    [
+      'a phase',
+      (m: CalculatorPageModel) => {
+        m.setPhaseType('three');
+      },
+    ],
+    [
+      'an inverter phase',
+      (m: CalculatorPageModel) => {
+        m.setInverterOutputPhase('three');
+      },
+    ],
+  ])('clears the result on %s without recalculating', (_name, change) => {
+    const { model } = computed();
+    change(model);
+    expect(model.result.value).toBeNull();
+  });
+
+  it.each([
+    ['220', 'three', '400'],
+    ['400', 'single', '220'],
+    ['230', 'three', '230'],
+    [' 220 ', 'three', '400'],
+  ] as const)('voltage %j on choosing %s becomes %j', (before, phase, after) => {
+    const { model } = page();
+    if (phase === 'single') model.setPhaseType('three');
+    model.setText('voltage', before);
+    model.setPhaseType(phase);
+    expect(model.texts.voltage.value).toBe(after);
+    expect(model.inverterOutputPhase.value).toBe(phase);
+  });
+
+  it('stops following the city once the user types sun hours', () => {
+    const { model } = computed();
+    model.setText('sunHours', '6');
+    expect(model.sunHoursFromLocation.value).toBe(false);
+    model._calculate();
+    expect(model.result.value?.input.solarDataPeriod).toBe('غير منطبق — القيمة معدلة يدويًا');
+    model.solar.selectSizingBasis('winterConservative');
+    expect(model.sunHoursFromLocation.value).toBe(true);
+  });
+
+  it('removes an earlier result when a later calculation fails, with one message', () => {
+    const { model, messages } = computed();
+    model.setText('amps', '0');
+    model.result.value = null;
+    model._calculate();
+    expect(model.result.value).toBeNull();
+    expect(messages).toEqual(['الأمبير والفولت وقدرة اللوح يجب أن تكون أكبر من صفر.']);
+  });
+});
+
+describe('navigation, copy and reset', () => {
+  it('opens the results and reports tabs with their messages when nothing is computed', () => {
+    const { model, messages, viewCalls, drawFrame } = page();
+    model._openResults();
+    expect(model.activeTab.value).toBe(tabs.results);
+    drawFrame();
+    model._openReports();
+    drawFrame();
+    expect(model.activeTab.value).toBe(tabs.reports);
+    expect(messages).toEqual([pageMessages.resultsFirst, pageMessages.reportsFirst]);
+    expect(viewCalls).toEqual(['scroll results 3', 'scroll reports 4']);
+  });
+
+  it('calculates and shows the results tab, or stays when the form is wrong', () => {
+    const { model, viewCalls, drawFrame } = page();
+    model.start();
+    model._calculateAndShowResults();
+    expect(model.activeTab.value).toBe(tabs.results);
+    drawFrame();
+    expect(viewCalls).toContain('scroll results 3');
+    model._openHomeTab();
+    drawFrame();
+    expect(model.activeTab.value).toBe(tabs.home);
+    expect(viewCalls.at(-1)).toBe('home top');
+    model.setText('voltage', 'x');
+    model._calculateAndShowResults();
+    expect(model.activeTab.value).toBe(tabs.home);
+  });
+
+  it('copies the text report exactly', async () => {
+    const { model, clipboard, messages } = page();
+    model.start();
+    await model._copyReport();
+    expect(clipboard.text).toBeNull();
+    model._calculate();
+    await model._copyReport();
+    expect(clipboard.text).toBe(model.result.value?.report);
+    expect(messages.at(-1)).toBe(pageMessages.copied);
+  });
+
+  it.each([
+    [null, false],
+    [false, false],
+    [true, true],
+  ])('reset with the answer %s calls the gate: %s', async (answer, called) => {
+    let calls = 0;
+    const { model, messages } = page({
+      confirm: answer,
+      reset: () => {
+        calls++;
+        return Promise.resolve();
+      },
+    });
+    await model._confirmResetSetup();
+    expect(calls > 0).toBe(called);
+    expect(messages).toEqual([]);
+  });
+
+  it('shows the reset failure message when the store fails', async () => {
+    const { model, messages } = page({
+      confirm: true,
+      reset: () => Promise.reject(new Error('full')),
+    });
+    await model._confirmResetSetup();
+    expect(messages).toEqual([pageMessages.resetFailed]);
+  });
+});
+
+describe('solar data reach the form', () => {
+  it('follows a fetched dataset and recalculates', async () => {
+    const { model, drawFrame, nasa } = page({ offline: false });
+    model.start();
+    drawFrame();
+    await flushMicrotasks(200);
+    expect(nasa.requests.length).toBeGreaterThan(0);
+    expect(model.solar._usingLiveSolarData.value).toBe(true);
+    expect(model.result.value?.input.usingLiveSolarData).toBe(true);
+    expect(model.result.value?.input.peakSunHours).toBe(Number(model.texts.sunHours.value));
+    model.dispose();
+  });
+});
+
+describe('random typing never leaves a wrong result', () => {
+  const ruleMessages = new Set<string>();
+  const digits = fc.constantFrom(...'0123456789٠١٢٣٤٥٦٧٨٩۰۱۲۳۴۵۶۷۸۹'.split(''));
+  const piece = fc.oneof(
+    digits,
+    fc.constantFrom(
+      '.',
+      ',',
+      '٫',
+      '-',
+      '+',
+      'e',
+      'E',
+      ' ',
+      'a',
+      'NaN',
+      'Infinity',
+      'e400',
+      'e-400',
+      '',
+    ),
+  );
+  const text = fc.array(piece, { maxLength: 8 }).map((p) => p.join(''));
+  const keys = formFields.map((f) => f.key);
+
+  it('either stores a finite result or shows exactly one message, and never keeps an old result', () => {
+    const { model, messages } = page();
+    model.start();
+    fc.assert(
+      fc.property(
+        fc.constantFrom<OperatingMode>(...operatingModes),
+        fc.array(fc.tuple(fc.constantFrom<FormFieldKey>(...keys), text), { maxLength: 6 }),
+        (mode, edits) => {
+          model._calculate(); // start each case from a computed state when the form allows
+          for (const f of formFields) model.setText(f.key, f.defaultText);
+          model.setMode(mode);
+          for (const [key, value] of edits) model.setText(key, value);
+          const before = messages.length;
+          model._calculate();
+          const shown = messages.slice(before);
+          const result = model.result.value;
+          if (result) {
+            expect(shown).toEqual([]);
+            expect(result.valuesAreFinite).toBe(true);
+          } else {
+            expect(shown).toHaveLength(1);
+            ruleMessages.add(shown[0]!);
+          }
+        },
+      ),
+      { numRuns: Number(process.env.FORM_FUZZ_RUNS ?? 300) },
+    );
+    expect(ruleMessages.has(formMessages.incomplete)).toBe(true);
+  });
+});
