@@ -18,6 +18,7 @@ function chromiumPath(): string {
 }
 
 export const e2ePort = Number(process.env.E2E_PORT ?? 4317);
+export const e2eNasaPort = Number(process.env.E2E_NASA_PORT ?? 8765);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,10 +49,21 @@ export default defineConfig({
   projects: [
     { name: 'phone', use: { ...devices['Pixel 5'], viewport: { width: 360, height: 800 } } },
   ],
-  webServer: {
-    command: `node scripts/serve.mjs dist-e2e ${String(e2ePort)}`,
-    url: `http://127.0.0.1:${String(e2ePort)}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node scripts/serve.mjs dist-e2e ${String(e2ePort)}`,
+      url: `http://127.0.0.1:${String(e2ePort)}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      // The fake NASA POWER service that the e2e build talks to (its base URL is fixed at build
+      // time from the same port).
+      command: 'node --import tsx test/fake-nasa/serve.ts',
+      url: `http://127.0.0.1:${String(e2eNasaPort)}/__fake/requests`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+      env: { E2E_NASA_PORT: String(e2eNasaPort) },
+    },
+  ],
 });
