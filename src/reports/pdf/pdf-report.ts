@@ -244,13 +244,17 @@ class ReportLayout {
     const doc = this.doc;
     const top = this.y;
     if (row.fill) doc.rect(margin.left, top, contentWidth, height).fill(row.fill);
-    let left = margin.left;
-    row.cells.forEach((cell, n) => {
+    // Cells are drawn from the right (section, item, value): the reading order of the row.
+    let right = contentRight;
+    for (let n = row.cells.length - 1; n >= 0; n--) {
+      const cell = row.cells[n];
       const width = columnWidths[n] ?? 0;
-      const innerTop = top + cellPadY + (height - 2 * cellPadY - cell.height) / 2;
-      this.t.drawLines(cell.lines, left + width - cellPadX, innerTop);
-      left += width;
-    });
+      if (cell) {
+        const innerTop = top + cellPadY + (height - 2 * cellPadY - cell.height) / 2;
+        this.t.drawLines(cell.lines, right - cellPadX, innerTop);
+      }
+      right -= width;
+    }
     // Grid: the row's outline and the lines between its columns.
     doc.save().lineWidth(gridWidth).strokeColor(color.grid);
     doc.rect(margin.left, top, contentWidth, height).stroke();

@@ -1,0 +1,50 @@
+import PDFDocument from 'pdfkit';
+
+/** Reads an application asset by its path relative to the app's base; rejects when it cannot. */
+export type AssetLoader = (path: string) => Promise<Uint8Array>;
+
+/** Where the Arabic font may be packaged, tried in this order. */
+export const arabicFontPaths = [
+  'assets/fonts/Amiri-Bold.ttf',
+  'assets/fonts/Amiri-Bold.otf',
+  'assets/fonts/Amiri-Bold',
+] as const;
+
+export const missingFontMessage =
+  'تعذر تحميل خط Amiri-Bold من assets/fonts. تأكد من وجود ملف الخط ومن إدراج المجلد assets/fonts/ ضمن ملفات التطبيق المضمنة.';
+
+export class ArabicFontError extends Error {
+  constructor() {
+    super(missingFontMessage);
+    this.name = 'ArabicFontError';
+  }
+}
+
+/** True when the bytes parse as a TrueType or OpenType font (the PDF writer's own parser). */
+function parsesAsFont(bytes: Uint8Array): boolean {
+  try {
+    const probe = new PDFDocument({ font: null, autoFirstPage: false });
+    probe.registerFont('probe', bytes);
+    probe.font('probe');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The font of every PDF: the first of the packaged paths whose asset loads, is not empty and
+ * parses as a font. Fails with the one font message when none does.
+ */
+export async function _loadArabicPdfFont(load: AssetLoader): Promise<Uint8Array> {
+  for (const path of arabicFontPaths) {
+    let bytes: Uint8Array;
+    try {
+      bytes = await load(path);
+    } catch {
+      continue;
+    }
+    if (bytes.length > 0 && parsesAsFont(bytes)) return bytes;
+  }
+  throw new ArabicFontError();
+}
