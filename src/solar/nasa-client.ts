@@ -32,6 +32,9 @@ import {
 } from './nasa-errors.ts';
 import { _parseNasaHorizontalSolarData, _parseNasaTiltedSolarData } from './nasa-parse.ts';
 
+/** The public NASA POWER API host. */
+export const defaultNasaBaseUrl = 'https://power.larc.nasa.gov';
+
 export const nasaMonthlyPath = '/api/temporal/monthly/point';
 export const nasaClimatologyPath = '/api/temporal/climatology/point';
 
