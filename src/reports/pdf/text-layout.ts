@@ -219,7 +219,7 @@ export function layoutParagraph(
     }
     laid.sort((a, b) => a.order - b.order);
     return {
-      pieces: laid.map(({ order: _, ...piece }) => piece),
+      pieces: laid.map(({ text: t, style, x: px, width }) => ({ text: t, style, x: px, width })),
       width: x,
       size,
     };
