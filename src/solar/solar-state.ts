@@ -236,7 +236,7 @@ export class SolarState {
   /** Writes the source value, with 2 decimals, into the field and follows the location again. */
   _applySolarLocationValue(): void {
     batch(() => {
-      this.deps.sunHours.setSunHoursText(fixed(this._solarSourceValue.value, 2));
+      this.deps.sunHours.setSunHoursText(fixed(this._solarSourceValue.peek(), 2));
       this.deps.sunHours.sunHoursFromLocation.value = true;
     });
   }
@@ -268,17 +268,17 @@ export class SolarState {
 
   /** Brings the dataset of the current selection up to date; `force` fetches even when fresh. */
   async _refreshSolarData({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const location = this._selectedLocation.value;
-    const model = this._surfaceModel.value;
+    const location = this._selectedLocation.peek();
+    const model = this._surfaceModel.peek();
     const key = this._solarCacheKey(location, model);
     const serial = ++this._solarRequestSerial;
-    const previous = this._solarDatasets.value.get(key);
+    const previous = this._solarDatasets.peek().get(key);
     const now = this.deps.clock.now();
     const needed = force || !previous || previous.ageMs(now) >= solarRefreshPeriodMs;
 
     if (!needed) {
       if (this.disposed || !this.isSelected(location, model)) return;
-      const follow = this.deps.sunHours.sunHoursFromLocation.value;
+      const follow = this.deps.sunHours.sunHoursFromLocation.peek();
       batch(() => {
         this._solarLoading.value = false;
         this._solarStatusMessage.value = null;
@@ -310,7 +310,7 @@ export class SolarState {
     }
     if (this.isDisposed() || serial !== this._solarRequestSerial) return;
     if (!this.isSelected(location, model)) return;
-    const follow = this.deps.sunHours.sunHoursFromLocation.value;
+    const follow = this.deps.sunHours.sunHoursFromLocation.peek();
     const hadResult = this.deps.hasResult();
     batch(() => {
       this.store([[key, dataset]]);
@@ -323,8 +323,8 @@ export class SolarState {
 
   /** Fetches both surface models of the current city at once (the top bar's refresh button). */
   async _refreshAllSolarData(): Promise<void> {
-    if (this._solarLoading.value || this.disposed) return;
-    const location = this._selectedLocation.value;
+    if (this._solarLoading.peek() || this.disposed) return;
+    const location = this._selectedLocation.peek();
     const serial = ++this._solarRequestSerial;
     this._lastSolarRefreshAt = this.deps.clock.now();
     batch(() => {
@@ -342,12 +342,12 @@ export class SolarState {
       ),
     );
     if (this.isDisposed() || serial !== this._solarRequestSerial) return;
-    if (this._selectedLocation.value.name !== location.name) return;
+    if (this._selectedLocation.peek().name !== location.name) return;
 
     const obtained = results.flatMap(({ model, dataset }) => (dataset ? [{ model, dataset }] : []));
     const count = obtained.length;
-    const forCurrentModel = obtained.some(({ model }) => model === this._surfaceModel.value);
-    const follow = this.deps.sunHours.sunHoursFromLocation.value;
+    const forCurrentModel = obtained.some(({ model }) => model === this._surfaceModel.peek());
+    const follow = this.deps.sunHours.sunHoursFromLocation.peek();
     const hadResult = this.deps.hasResult();
     batch(() => {
       this.store(
@@ -410,13 +410,13 @@ export class SolarState {
 
   private isSelected(location: IraqSolarLocation, model: SolarSurfaceModel): boolean {
     return (
-      this._selectedLocation.value.name === location.name && this._surfaceModel.value === model
+      this._selectedLocation.peek().name === location.name && this._surfaceModel.peek() === model
     );
   }
 
   private store(entries: readonly (readonly [string, NasaSolarDataset])[]): void {
     if (entries.length === 0) return;
-    const next = new Map(this._solarDatasets.value);
+    const next = new Map(this._solarDatasets.peek());
     for (const [key, dataset] of entries) next.set(key, dataset);
     this._solarDatasets.value = next;
   }
