@@ -2,6 +2,7 @@ import { createInterface } from 'node:readline';
 import type { Command, CommandIo } from './io.ts';
 import { makeCalcCommand } from './calc-command.ts';
 import { makeSizeCommand } from './size-command.ts';
+import { locationsCommand, nasaCommand, sunCommand } from './solar-commands.ts';
 
 const help = `solar-sizer — household solar PV sizing for Iraq
 
@@ -14,6 +15,12 @@ Commands:
               solar-sizer calc --date 2026-04-01 --mode fullDay --amps 12 --location "البصرة"
               Options: --mode --phase --inverterPhase --location --basis --surface --date
               YYYY-MM-DD, any form field by name (--dayHours 9 --panelVoc 49.5), --json.
+  locations   The 121 locations of the catalogue as JSON Lines.
+              solar-sizer locations
+  sun         The sunrise-to-sunset window of a location, in Iraq time, as JSON.
+              solar-sizer sun --location "البصرة" --date 2026-12-21
+  nasa        Fetch a location's NASA POWER dataset (live; needs the network) and print it as JSON.
+              solar-sizer nasa --location "نينوى — الموصل" --surface latitudeTilted
   --help      Show this text.
 `;
 
@@ -21,6 +28,9 @@ Commands:
 export const commands: Record<string, Command> = {
   size: makeSizeCommand(),
   calc: makeCalcCommand(),
+  locations: locationsCommand,
+  sun: sunCommand,
+  nasa: nasaCommand,
 };
 
 export function processIo(): CommandIo {

@@ -178,7 +178,7 @@ describe('battery and charging checks', () => {
     const c = r.equipmentChecks.find((x) => x.label === 'قدرة الشاحن والـBMS على إكمال الشحن');
     expect(c?.state).toBe('failed');
     expect(c?.detail).toBe(
-      `حتى عند فائض الذروة يحتاج نظريًا ${r.minimumChargeHours.toFixed(1)} ساعة، وهو لا يلائم نافذة التصميم 11 س 0 د.`,
+      `حتى عند فائض الذروة يحتاج نظريًا ${r.minimumChargeHours.toFixed(1)} ساعة، وهو لا يلائم نافذة التصميم 11 ساعة و0 دقيقة.`,
     );
   });
 
