@@ -1,0 +1,71 @@
+import type { SolarReportRow } from './rows/report-row.ts';
+
+/**
+ * The two exporters as the app loads them: each is a separate chunk imported on its first use
+ * (the writers are large next to the rest of the app), and the PDF font is fetched with it.
+ */
+
+export interface ExcelExporter {
+  buildWorkbook(rows: readonly SolarReportRow[], createdAt: Date): Promise<Uint8Array>;
+}
+
+export interface PdfExporter {
+  buildPdf(
+    rows: readonly SolarReportRow[],
+    createdAt: Date,
+    options: { font: Uint8Array },
+  ): Promise<Uint8Array>;
+  /** The Arabic font of the document (loaded once, then kept). */
+  loadFont(): Promise<Uint8Array>;
+}
+
+export const exportToolUnavailable = 'تعذر تحميل أداة التصدير؛ تحقق من الاتصال ثم أعد المحاولة.';
+
+/** A chunk of the app (an exporter) could not be loaded: usually offline before it was cached. */
+export class ExportToolError extends Error {
+  constructor(cause?: unknown) {
+    super(exportToolUnavailable, { cause });
+    this.name = 'ExportToolError';
+  }
+}
+
+async function loadChunk<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (e) {
+    throw new ExportToolError(e);
+  }
+}
+
+export function loadExcelExporter(): Promise<ExcelExporter> {
+  return loadChunk(() => import('./excel/workbook.ts'));
+}
+
+/**
+ * `baseUrl` is where the app is served from (it may live under a sub-path); the font is one of
+ * its assets and is precached with it for offline use.
+ */
+export function pdfExporterLoader(baseUrl: string): () => Promise<PdfExporter> {
+  let font: Promise<Uint8Array> | null = null;
+  return async () => {
+    const [pdf, fontModule] = await loadChunk(() =>
+      Promise.all([import('./pdf/pdf-report.ts'), import('./pdf/font.ts')]),
+    );
+    const fetchAsset = async (path: string): Promise<Uint8Array> => {
+      const response = await fetch(new URL(path, baseUrl));
+      if (!response.ok) throw new Error(`HTTP ${String(response.status)}`);
+      return new Uint8Array(await response.arrayBuffer());
+    };
+    return {
+      buildPdf: pdf.buildPdf,
+      loadFont() {
+        // A failed load is not kept: the next export tries again.
+        font ??= fontModule._loadArabicPdfFont(fetchAsset).catch((e: unknown) => {
+          font = null;
+          throw e;
+        });
+        return font;
+      },
+    };
+  };
+}

@@ -1,0 +1,252 @@
+import { describe, expect, it } from 'vitest';
+import { FakeFileService } from '../platform/files.ts';
+import { ExportToolError, type ExcelExporter, type PdfExporter } from '../reports/exporters.ts';
+import { ArabicFontError, missingFontMessage } from '../reports/pdf/font.ts';
+import { sampleResult } from '../reports/testing/sample-result.ts';
+import { describeExportError, ExportActions, exportMessages } from './export-actions.ts';
+
+function setup(
+  overrides: { excel?: () => Promise<ExcelExporter>; pdf?: () => Promise<PdfExporter> } = {},
+) {
+  const files = new FakeFileService();
+  const messages: string[] = [];
+  const built: string[] = [];
+  let disposed = false;
+  let result: ReturnType<typeof sampleResult> | null = sampleResult('fullDay');
+  const excel: ExcelExporter = {
+    buildWorkbook: (rows) => {
+      built.push('xlsx');
+      return Promise.resolve(new Uint8Array([rows.length]));
+    },
+  };
+  const pdf: PdfExporter = {
+    buildPdf: () => {
+      built.push('pdf');
+      return Promise.resolve(new Uint8Array([37, 80, 68, 70]));
+    },
+    loadFont: () => Promise.resolve(new Uint8Array([0])),
+  };
+  const model = new ExportActions({
+    result: () => result,
+    now: () => new Date(2026, 2, 7, 9, 5),
+    files,
+    showMessage: (t) => messages.push(t),
+    loadExcel: overrides.excel ?? (() => Promise.resolve(excel)),
+    loadPdf: overrides.pdf ?? (() => Promise.resolve(pdf)),
+    disposed: () => disposed,
+  });
+  return {
+    model,
+    files,
+    messages,
+    built,
+    dispose: () => (disposed = true),
+    clearResult: () => (result = null),
+  };
+}
+
+/** Lets pending promise continuations run. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('Excel and PDF exports', () => {
+  it.each([
+    ['_exportExcel', 'exportingExcel', 'كشف_الطاقة_الشمسية_20260307_0905.xlsx', 'xlsx'],
+    ['_exportPdf', 'exportingPdf', 'كشف_الطاقة_الشمسية_20260307_0905.pdf', 'pdf'],
+  ] as const)(
+    '%s: busy until the sheet closes, one export for two taps',
+    async (op, flag, name, ext) => {
+      const t = setup();
+      const first = t.model[op]();
+      const second = t.model[op]();
+      await second;
+      await settle();
+      expect(t.model[flag].value).toBe(true);
+      expect(t.files.saved.map((s) => [s.file.fileName, s.extension])).toEqual([[name, ext]]);
+      expect(t.model.sheet.value?.file.fileName).toBe(name);
+      expect(t.model.sheet.value?.file.mimeType).toBe(
+        ext === 'pdf'
+          ? 'application/pdf'
+          : 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      );
+      t.model.dismissSheet();
+      await first;
+      expect(t.model[flag].value).toBe(false);
+      expect(t.model.sheet.value).toBeNull();
+      expect(t.messages).toEqual([]);
+    },
+  );
+
+  it('does nothing without a result', async () => {
+    const t = setup();
+    t.clearResult();
+    await t.model._exportExcel();
+    await t.model._exportPdf();
+    expect(t.built).toEqual([]);
+    expect(t.model.exportingExcel.value).toBe(false);
+  });
+
+  it('lets a PDF export run while an Excel export is busy; one sheet at a time', async () => {
+    const t = setup();
+    const release = t.files.holdSaves();
+    const excel = t.model._exportExcel();
+    await settle();
+    const pdf = t.model._exportPdf();
+    await settle();
+    expect(t.model.exportingExcel.value && t.model.exportingPdf.value).toBe(true);
+    release();
+    await excel.then(
+      () => undefined,
+      () => undefined,
+    );
+    await settle();
+    expect(t.built).toEqual(['xlsx', 'pdf']);
+    // The later sheet replaced the earlier one, which ended its export.
+    expect(t.model.sheet.value?.file.fileName.endsWith('.pdf')).toBe(true);
+    expect(t.model.exportingExcel.value).toBe(false);
+    t.model.dismissSheet();
+    await pdf;
+    expect(t.model.exportingPdf.value).toBe(false);
+  });
+
+  it('a cancelled save dialog is silent: no message, no sheet', async () => {
+    const t = setup();
+    t.files.saveOutcome = null;
+    await t.model._exportPdf();
+    expect(t.messages).toEqual([]);
+    expect(t.model.sheet.value).toBeNull();
+    expect(t.model.exportingPdf.value).toBe(false);
+  });
+
+  it.each([
+    [
+      'the spreadsheet chunk cannot load',
+      '_exportExcel',
+      'تعذر تصدير Excel: تعذر تحميل أداة التصدير؛ تحقق من الاتصال ثم أعد المحاولة.',
+    ],
+    [
+      'the PDF chunk cannot load',
+      '_exportPdf',
+      'تعذر تصدير PDF: تعذر تحميل أداة التصدير؛ تحقق من الاتصال ثم أعد المحاولة.',
+    ],
+  ] as const)('when %s the export prefix is followed by the Arabic reason', async (_, op, text) => {
+    const failing = () => Promise.reject(new ExportToolError(new TypeError('Failed to fetch')));
+    const t = setup({ excel: failing, pdf: failing });
+    await t.model[op]();
+    expect(t.messages).toEqual([text]);
+    expect(t.files.saved).toEqual([]);
+    expect(t.model.exportingExcel.value || t.model.exportingPdf.value).toBe(false);
+  });
+
+  it('a missing font shows the PDF prefix and the font message, and saves nothing', async () => {
+    const t = setup({
+      pdf: () =>
+        Promise.resolve({
+          buildPdf: () => Promise.resolve(new Uint8Array(1)),
+          loadFont: () => Promise.reject(new ArabicFontError()),
+        }),
+    });
+    await t.model._exportPdf();
+    expect(t.messages).toEqual([`تعذر تصدير PDF: ${missingFontMessage}`]);
+    expect(t.files.saved).toEqual([]);
+  });
+
+  it('a failing save reports the error; an empty workbook is the Excel error', async () => {
+    const t = setup({
+      excel: () => Promise.resolve({ buildWorkbook: () => Promise.resolve(new Uint8Array(0)) }),
+    });
+    await t.model._exportExcel();
+    expect(t.messages).toEqual(['تعذر تصدير Excel: تعذر إنشاء ملف Excel.']);
+    const u = setup();
+    u.files.saveOutcome = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await u.model._exportPdf();
+    expect(u.messages).toEqual([`تعذر تصدير PDF: ${exportMessages.storageFull}`]);
+  });
+
+  it('after the page is gone: no message, flag untouched', async () => {
+    const t = setup();
+    t.files.saveOutcome = new Error('boom');
+    const release = t.files.holdSaves();
+    const p = t.model._exportExcel();
+    await settle();
+    t.dispose();
+    release();
+    await p;
+    expect(t.messages).toEqual([]);
+    expect(t.model.exportingExcel.value).toBe(true);
+  });
+});
+
+describe('export actions sheet', () => {
+  async function openSheet() {
+    const t = setup();
+    const done = t.model._exportPdf();
+    await settle();
+    return { ...t, done };
+  }
+
+  it('folder: says where the browser put the file', async () => {
+    const t = await openSheet();
+    t.model.dismissSheet('folder');
+    await t.done;
+    expect(t.messages).toEqual([
+      'حُفظ الملف باسم «كشف_الطاقة_الشمسية_20260307_0905.pdf» في مجلد التنزيلات أو في المكان الذي اخترته.',
+    ]);
+  });
+
+  it('open: the file in a new tab; a failure gets the open prefix', async () => {
+    const t = await openSheet();
+    t.model.dismissSheet('open');
+    await t.done;
+    expect(t.files.opened.map((f) => f.fileName)).toEqual(['كشف_الطاقة_الشمسية_20260307_0905.pdf']);
+    const u = await openSheet();
+    u.files.openError = new Error('popup blocked at https://example.org/x');
+    u.model.dismissSheet('open');
+    await u.done;
+    expect(u.messages).toEqual(['تعذر فتح التقرير: popup blocked at']);
+  });
+
+  it('share: the file where the browser can share it, else an honest message', async () => {
+    const t = await openSheet();
+    t.model.dismissSheet('share');
+    await t.done;
+    expect(t.files.shared).toHaveLength(1);
+    const u = await openSheet();
+    u.files.shareable = false;
+    u.model.dismissSheet('share');
+    await u.done;
+    expect(u.files.shared).toEqual([]);
+    expect(u.messages).toEqual([
+      'مشاركة هذا النوع من الملفات غير متاحة في هذا المتصفح؛ افتح التقرير ثم شاركه.',
+    ]);
+    const v = await openSheet();
+    v.files.shareError = new Error('Permission denied');
+    v.model.dismissSheet('share');
+    await v.done;
+    expect(v.messages).toEqual(['تعذرت مشاركة التقرير: Permission denied']);
+  });
+
+  it('closing the sheet ends the export without an action', async () => {
+    const t = await openSheet();
+    t.model.dismissSheet();
+    await t.done;
+    expect([t.files.opened, t.files.shared, t.messages]).toEqual([[], [], []]);
+  });
+});
+
+describe('describeExportError', () => {
+  it.each<[unknown, string]>([
+    [new ExportToolError(), 'تعذر تحميل أداة التصدير؛ تحقق من الاتصال ثم أعد المحاولة.'],
+    [
+      new TypeError('Failed to fetch dynamically imported module: https://x/y.js'),
+      'تعذر تحميل أداة التصدير؛ تحقق من الاتصال ثم أعد المحاولة.',
+    ],
+    [new DOMException('no', 'NotAllowedError'), exportMessages.pickerRefused],
+    [new DOMException('full', 'QuotaExceededError'), exportMessages.storageFull],
+    [new Error('first line\n    at foo (file:///app.js:1:2)'), 'first line'],
+    [new Error('https://only.a/url'), exportMessages.unknown],
+    ['plain text', 'plain text'],
+    [42, exportMessages.unknown],
+  ])('%s', (error, text) => {
+    expect(describeExportError(error)).toBe(text);
+  });
+});

@@ -1,0 +1,202 @@
+import { signal, type Signal } from '@preact/signals';
+import type { SolarResult } from '../engine/result.ts';
+import type { ExportFile, ExportFileService } from '../platform/files.ts';
+import type { ExcelExporter, PdfExporter } from '../reports/exporters.ts';
+import { ExportToolError, exportToolUnavailable } from '../reports/exporters.ts';
+import { exportBaseName } from '../reports/rows/dates.ts';
+
+/**
+ * The export operations of the calculator page: the Excel and PDF exports with their busy flags,
+ * and the actions sheet that follows a saved export. The page model composes this with its own
+ * result, clock and message sink; views read the signals and call the operations.
+ */
+
+export const excelMimeType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const pdfMimeType = 'application/pdf';
+
+export const exportMessages = {
+  excelFailed: 'تعذر تصدير Excel: ',
+  pdfFailed: 'تعذر تصدير PDF: ',
+  excelEmpty: 'تعذر إنشاء ملف Excel.',
+  openFailed: 'تعذر فتح التقرير: ',
+  shareFailed: 'تعذرت مشاركة التقرير: ',
+  shareUnavailable: 'مشاركة هذا النوع من الملفات غير متاحة في هذا المتصفح؛ افتح التقرير ثم شاركه.',
+  folderFailed: 'تعذر فتح فولدر التقرير: ',
+  savedWhere: (name: string): string =>
+    `حُفظ الملف باسم «${name}» في مجلد التنزيلات أو في المكان الذي اخترته.`,
+  shareTitle: 'مشاركة تقرير الطاقة الشمسية',
+  shareText: 'تقرير منظومة الطاقة الشمسية',
+  pickerRefused: 'لم يسمح المتصفح بفتح نافذة الحفظ؛ أعد المحاولة.',
+  storageFull: 'مساحة التخزين ممتلئة؛ احذف بعض الملفات ثم أعد المحاولة.',
+  unknown: 'خطأ غير متوقع.',
+} as const;
+
+/**
+ * The description shown after an export or file prefix: Arabic for the failures the web knows,
+ * otherwise the error's own message — its first line, with no web address (never a stack).
+ */
+export function describeExportError(e: unknown): string {
+  if (e instanceof ExportToolError) return exportToolUnavailable;
+  if (e instanceof DOMException || (e instanceof Error && e.name !== 'Error')) {
+    const name = (e as Error).name;
+    if (name === 'NotAllowedError' || name === 'SecurityError') return exportMessages.pickerRefused;
+    if (name === 'QuotaExceededError') return exportMessages.storageFull;
+  }
+  // A failed dynamic import, whatever the browser calls it.
+  if (e instanceof TypeError && /dynamically imported module|module script/i.test(e.message)) {
+    return exportToolUnavailable;
+  }
+  const message = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+  const firstLine = (message.split('\n')[0] ?? '')
+    .replace(/\b[a-z][a-z0-9+.-]*:\/\/\S*/gi, '')
+    .replace(/\s{2,}/g, ' ')
+    .trim();
+  return firstLine.length > 0 ? firstLine : exportMessages.unknown;
+}
+
+/** What the export actions sheet shows while it is open. */
+export interface ExportSheetState {
+  readonly file: ExportFile;
+  /** The saved location the save dialog returned (on the web, the file's name). */
+  readonly savedLocation: string;
+}
+
+export type ExportAction = 'folder' | 'share' | 'open';
+
+export interface ExportActionsServices {
+  /** The page's current result (`_result`), or null. */
+  readonly result: () => SolarResult | null;
+  /** The device's local clock. */
+  readonly now: () => Date;
+  readonly files: ExportFileService;
+  /** `_showMessage`: one transient message. */
+  readonly showMessage: (text: string) => void;
+  readonly loadExcel: () => Promise<ExcelExporter>;
+  readonly loadPdf: () => Promise<PdfExporter>;
+  /** True once the page has been discarded: nothing is shown and no flag is touched then. */
+  readonly disposed: () => boolean;
+}
+
+export class ExportActions {
+  /** `_exportingExcel`: true from the start of an Excel export until its sheet closes. */
+  readonly exportingExcel: Signal<boolean> = signal(false);
+  /** `_exportingPdf` */
+  readonly exportingPdf: Signal<boolean> = signal(false);
+  /** The open actions sheet, or null. */
+  readonly sheet: Signal<ExportSheetState | null> = signal(null);
+  private closeSheet: ((action: ExportAction | null) => void) | null = null;
+
+  constructor(private readonly s: ExportActionsServices) {}
+
+  /** `_exportExcel` */
+  async _exportExcel(): Promise<void> {
+    const result = this.s.result();
+    if (!result || this.exportingExcel.value) return;
+    this.exportingExcel.value = true;
+    try {
+      const createdAt = this.s.now();
+      const excel = await this.s.loadExcel();
+      const bytes = await excel.buildWorkbook(result.detailedReportRows, createdAt);
+      if (bytes.length === 0) throw new Error(exportMessages.excelEmpty);
+      await this.saveAndOffer(bytes, exportBaseName(createdAt), 'xlsx', excelMimeType);
+    } catch (e) {
+      if (!this.s.disposed())
+        this.s.showMessage(exportMessages.excelFailed + describeExportError(e));
+    } finally {
+      if (!this.s.disposed()) this.exportingExcel.value = false;
+    }
+  }
+
+  /** `_exportPdf` */
+  async _exportPdf(): Promise<void> {
+    const result = this.s.result();
+    if (!result || this.exportingPdf.value) return;
+    this.exportingPdf.value = true;
+    try {
+      const createdAt = this.s.now();
+      const pdf = await this.s.loadPdf();
+      const font = await pdf.loadFont();
+      const bytes = await pdf.buildPdf(result.detailedReportRows, createdAt, { font });
+      await this.saveAndOffer(bytes, exportBaseName(createdAt), 'pdf', pdfMimeType);
+    } catch (e) {
+      if (!this.s.disposed()) this.s.showMessage(exportMessages.pdfFailed + describeExportError(e));
+    } finally {
+      if (!this.s.disposed()) this.exportingPdf.value = false;
+    }
+  }
+
+  /** `_saveGeneratedFile` then, unless cancelled, `_showExportActions`. */
+  private async saveAndOffer(
+    bytes: Uint8Array,
+    baseName: string,
+    extension: string,
+    mimeType: string,
+  ): Promise<void> {
+    const file: ExportFile = { bytes, fileName: `${baseName}.${extension}`, mimeType };
+    const saved = await this.s.files.save(file, extension);
+    if (saved === null || this.s.disposed()) return;
+    await this._showExportActions(file, saved);
+  }
+
+  /**
+   * `_showExportActions`: shows the sheet and waits until it is closed or an action is picked;
+   * the action runs after the sheet has closed.
+   */
+  async _showExportActions(file: ExportFile, savedLocation: string): Promise<void> {
+    if (this.s.disposed()) return;
+    // A sheet still open from the other export is closed first: one sheet at a time.
+    this.closeSheet?.(null);
+    let close: ((action: ExportAction | null) => void) | null = null;
+    const action = await new Promise<ExportAction | null>((resolve) => {
+      close = resolve;
+      this.closeSheet = resolve;
+      this.sheet.value = { file, savedLocation };
+    });
+    // Only this sheet's own state: a later sheet may have replaced it meanwhile.
+    if (this.closeSheet === close) {
+      this.closeSheet = null;
+      this.sheet.value = null;
+    }
+    if (this.s.disposed() || action === null) return;
+    if (action === 'folder') this._openExportFolder(savedLocation);
+    else if (action === 'share') await this._shareExportedFile(file);
+    else await this._openExportedFile(file);
+  }
+
+  /** Called by the sheet: its close button, backdrop or swipe (null), or one of its rows. */
+  dismissSheet(action: ExportAction | null = null): void {
+    this.closeSheet?.(action);
+  }
+
+  /** `_openExportedFile`: the file (the Blob in memory) in a new tab. */
+  async _openExportedFile(file: ExportFile): Promise<void> {
+    try {
+      await this.s.files.open(file);
+    } catch (e) {
+      if (!this.s.disposed())
+        this.s.showMessage(exportMessages.openFailed + describeExportError(e));
+    }
+  }
+
+  /** `_shareExportedFile`: the Web Share API with the file, where the browser allows it. */
+  async _shareExportedFile(file: ExportFile): Promise<void> {
+    if (!this.s.files.canShare(file)) {
+      this.s.showMessage(exportMessages.shareUnavailable);
+      return;
+    }
+    try {
+      await this.s.files.share(file, {
+        title: exportMessages.shareTitle,
+        text: exportMessages.shareText,
+      });
+    } catch (e) {
+      if (!this.s.disposed())
+        this.s.showMessage(exportMessages.shareFailed + describeExportError(e));
+    }
+  }
+
+  /** `_openExportFolder`: the web cannot open a file manager, so it says where the file went. */
+  _openExportFolder(savedLocation: string): void {
+    this.s.showMessage(exportMessages.savedWhere(savedLocation));
+  }
+}
