@@ -1,0 +1,101 @@
+// The whole form-to-result path (read 46 texts, validate, build the input, size), and a long run of
+// random typing through the page model that must never crash or leave a wrong result.
+import fc from 'fast-check';
+import { operatingModes, type OperatingMode } from '../src/engine/enums.ts';
+import { formFields, type FormFieldKey } from '../src/engine/form-fields.ts';
+import { MemoryClipboard } from '../src/platform/clipboard.ts';
+import { FakeClock } from '../src/platform/fake-clock.ts';
+import { ManualLifecycle } from '../src/platform/lifecycle.ts';
+import { CalculatorPageModel } from '../src/screens/calculator-page-model.ts';
+
+function pageModel(messages: string[]): CalculatorPageModel {
+  const model = new CalculatorPageModel({
+    clock: new FakeClock('2026-04-01T06:00:00Z'),
+    clipboard: new MemoryClipboard(),
+    showMessage: (text) => messages.push(text),
+    solar: {
+      lifecycle: new ManualLifecycle(),
+      http: () => Promise.reject(new Error('offline')),
+      nasaBaseUrl: 'http://127.0.0.1:9',
+    },
+  });
+  model.start();
+  return model;
+}
+
+export async function benchForm(): Promise<string[]> {
+  const messages: string[] = [];
+  const model = pageModel(messages);
+  const modes = operatingModes;
+  const run = (n: number) => {
+    for (let i = 0; i < n; i++) {
+      model.setMode(modes[i % 3]!);
+      model._calculate();
+    }
+  };
+  run(2000);
+  const n = 20_000;
+  const start = performance.now();
+  run(n);
+  const micros = ((performance.now() - start) / n) * 1000;
+  const lines = [
+    `${'form to result (_calculate, target < 1000)'.padEnd(44)} ${micros.toFixed(2).padStart(9)} µs/call`,
+  ];
+
+  // Random typing, at least 10 000 cases.
+  const digits = fc.constantFrom(...'0123456789٠١٢٣٤٥٦٧٨٩۰۱۲۳۴۵۶۷۸۹'.split(''));
+  const piece = fc.oneof(
+    digits,
+    fc.constantFrom(
+      '.',
+      ',',
+      '٫',
+      '-',
+      '+',
+      'e',
+      'E',
+      ' ',
+      'x',
+      'NaN',
+      'Infinity',
+      'e308',
+      'e-308',
+      '',
+    ),
+  );
+  const text = fc.array(piece, { maxLength: 10 }).map((p) => p.join(''));
+  const keys = formFields.map((f) => f.key);
+  let results = 0;
+  let failures = 0;
+  const fuzzStart = performance.now();
+  fc.assert(
+    fc.property(
+      fc.constantFrom<OperatingMode>(...modes),
+      fc.array(fc.tuple(fc.constantFrom<FormFieldKey>(...keys), text), { maxLength: 8 }),
+      (mode, edits) => {
+        model._calculate();
+        for (const f of formFields) model.setText(f.key, f.defaultText);
+        model.setMode(mode);
+        for (const [key, value] of edits) model.setText(key, value);
+        const before = messages.length;
+        model._calculate();
+        const result = model.result.peek();
+        const shown = messages.length - before;
+        if (result) {
+          results++;
+          if (shown !== 0 || !result.valuesAreFinite)
+            throw new Error('a result with a message or a non-finite figure');
+        } else {
+          failures++;
+          if (shown !== 1) throw new Error(`expected one message, saw ${String(shown)}`);
+        }
+      },
+    ),
+    { numRuns: 10_000 },
+  );
+  lines.push(
+    `random typing: 10000 cases, ${String(results)} results, ${String(failures)} messages, no fault (${((performance.now() - fuzzStart) / 1000).toFixed(1)} s)`,
+  );
+  model.dispose();
+  return Promise.resolve(lines);
+}
