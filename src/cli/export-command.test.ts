@@ -1,0 +1,70 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { workedExampleInput } from '../engine/fixtures.ts';
+import { exportCommand, rowsJson } from './export-command.ts';
+import { exampleResult } from '../reports/testing/example-results.ts';
+
+function io(stdin: string) {
+  const out: string[] = [];
+  const err: string[] = [];
+  return {
+    io: {
+      stdin: () => Promise.resolve(stdin),
+      stdout: (s: string) => out.push(s),
+      stderr: (s: string) => err.push(s),
+    },
+    out,
+    err,
+  };
+}
+const input = JSON.stringify({ id: 1, input: workedExampleInput('fullDayGridCharge') });
+
+describe('solar-sizer export', () => {
+  it('writes both files with the app exporters, and nothing else in the folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'solar-export-'));
+    const t = io(input);
+    const code = await exportCommand(
+      ['--pdf', join(dir, 'r.pdf'), '--xlsx', join(dir, 'r.xlsx'), '--created', '2026-03-07T09:05'],
+      t.io,
+    );
+    expect([code, t.err]).toEqual([0, []]);
+    expect(readFileSync(join(dir, 'r.pdf')).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(readFileSync(join(dir, 'r.xlsx')).subarray(0, 2).toString()).toBe('PK');
+    expect(readdirSync(dir).sort()).toEqual(['r.pdf', 'r.xlsx']);
+  });
+
+  it('reports a path that cannot be written and leaves nothing behind', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'solar-export-'));
+    const t = io(input);
+    const target = join(dir, 'missing-folder', 'r.xlsx');
+    expect(await exportCommand(['--xlsx', target], t.io)).toBe(1);
+    expect(t.err.join('')).toMatch(/cannot write .*r\.xlsx/);
+    expect(existsSync(target)).toBe(false);
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it.each([
+    [[], input, /--pdf FILE/],
+    [['--pdf', 'x.pdf'], 'not json', /one JSON object/],
+    [['--pdf', 'x.pdf'], '{"id":1}', /"input" is missing/],
+    [['--pdf', 'x.pdf', '--mode', 'fullDay'], input, /unknown option --mode/],
+  ])('refuses %j with a clear message', async (args, stdin, message) => {
+    const t = io(stdin);
+    expect(await exportCommand(args, t.io)).toBe(2);
+    expect(t.err.join('')).toMatch(message);
+  });
+
+  it('rowsJson gives the report rows with their five fields', () => {
+    const rows = rowsJson(exampleResult('dayOnly', false)) as Record<string, unknown>[];
+    expect(Object.keys(rows[0] ?? {})).toEqual([
+      'section',
+      'item',
+      'value',
+      'isSectionHeader',
+      'needsFieldCheck',
+    ]);
+    expect(rows.some((r) => r.needsFieldCheck === true)).toBe(true);
+  });
+});

@@ -1,0 +1,153 @@
+import { randomBytes } from 'node:crypto';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SolarCalculator } from '../engine/calculator.ts';
+import type { SolarResult } from '../engine/result.ts';
+import { buildWorkbook } from '../reports/excel/workbook.ts';
+import { _loadArabicPdfFont } from '../reports/pdf/font.ts';
+import { buildPdf } from '../reports/pdf/pdf-report.ts';
+import { parseSolarInput } from './size-command.ts';
+
+/**
+ * `solar-sizer export --pdf FILE --xlsx FILE`: the detailed report of one case (JSON on stdin,
+ * `{"id":..., "input": {...}}`, as for `size`) written with the same exporters as the app.
+ */
+
+export interface ExportIo {
+  readonly stdin: () => Promise<string>;
+  readonly stdout: (text: string) => void;
+  readonly stderr: (text: string) => void;
+}
+
+/** The detailed report as the `size` command writes it in each output line. */
+export function rowsJson(result: SolarResult): unknown {
+  return result.detailedReportRows.map(
+    ({ section, item, value, isSectionHeader, needsFieldCheck }) => ({
+      section,
+      item,
+      value,
+      isSectionHeader,
+      needsFieldCheck,
+    }),
+  );
+}
+
+/** Folder that holds public/ (the app's static assets, the PDF font among them). */
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Reads an app asset from public/, as the browser fetches it from the app's base URL. */
+export function diskAssets(root = join(projectRoot, 'public')) {
+  return async (path: string): Promise<Uint8Array> =>
+    new Uint8Array(await readFile(join(root, path)));
+}
+
+/**
+ * Where the calculator form comes in: `calc`-style options build the input instead of stdin.
+ * Until the form model can run here, export reads its case from stdin only.
+ */
+export type ExportInputSource = (args: readonly string[]) => Promise<SolarResult> | null;
+
+interface ExportArgs {
+  pdf: string | null;
+  xlsx: string | null;
+  date: Date;
+  rest: string[];
+}
+
+class UsageError extends Error {}
+
+function parseArgs(args: readonly string[]): ExportArgs {
+  const out: ExportArgs = { pdf: null, xlsx: null, date: new Date(), rest: [] };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] ?? '';
+    const value = (): string => {
+      const v = args[++i];
+      if (v === undefined || v === '') throw new UsageError(`${arg} needs a value`);
+      return v;
+    };
+    if (arg === '--pdf') out.pdf = value();
+    else if (arg === '--xlsx') out.xlsx = value();
+    else if (arg === '--created') {
+      // Local date-time of the report, YYYY-MM-DDTHH:MM (default: now). Fixes the file's bytes.
+      const text = value();
+      const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(text);
+      if (!m) throw new UsageError('--created takes a local date-time such as 2026-03-07T09:05');
+      const [, y, mo, d, h, mi] = m.map(Number) as [number, number, number, number, number, number];
+      out.date = new Date(y, mo - 1, d, h, mi);
+    } else out.rest.push(arg);
+  }
+  if (!out.pdf && !out.xlsx) throw new UsageError('give --pdf FILE, --xlsx FILE or both');
+  return out;
+}
+
+/** Writes beside the target, then renames: a failure never leaves a half-written file. */
+async function writeAtomically(target: string, bytes: Uint8Array): Promise<void> {
+  const temp = join(dirname(target), `.${basename(target)}.${randomBytes(6).toString('hex')}.tmp`);
+  try {
+    await writeFile(temp, bytes);
+    await rename(temp, target);
+  } catch (e) {
+    await rm(temp, { force: true });
+    throw e;
+  }
+}
+
+async function readCase(io: ExportIo): Promise<SolarResult> {
+  const text = (await io.stdin()).trim();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new UsageError('standard input must be one JSON object {"id":..., "input": {...}}');
+  }
+  if (typeof parsed !== 'object' || parsed === null || !('input' in parsed)) {
+    throw new UsageError('field "input" is missing');
+  }
+  const result = SolarCalculator.calculate(parseSolarInput(parsed.input));
+  if (!result.valuesAreFinite) throw new UsageError('the input gives figures that are not finite');
+  return result;
+}
+
+export async function exportCommand(
+  args: string[],
+  io: ExportIo,
+  options: { assets?: (path: string) => Promise<Uint8Array>; fromOptions?: ExportInputSource } = {},
+): Promise<number> {
+  let parsed: ExportArgs;
+  let result: SolarResult;
+  try {
+    parsed = parseArgs(args);
+    const fromOptions = parsed.rest.length > 0 ? options.fromOptions?.(parsed.rest) : null;
+    if (parsed.rest.length > 0 && !fromOptions) {
+      throw new UsageError(`unknown option ${parsed.rest[0] ?? ''}`);
+    }
+    result = await (fromOptions ?? readCase(io));
+  } catch (e) {
+    io.stderr(`solar-sizer export: ${e instanceof Error ? e.message : String(e)}\n`);
+    return 2;
+  }
+  const rows = result.detailedReportRows;
+  const jobs: [string, () => Promise<Uint8Array>][] = [];
+  if (parsed.xlsx) jobs.push([parsed.xlsx, () => buildWorkbook(rows, parsed.date)]);
+  if (parsed.pdf) {
+    jobs.push([
+      parsed.pdf,
+      async () =>
+        buildPdf(rows, parsed.date, {
+          font: await _loadArabicPdfFont(options.assets ?? diskAssets()),
+        }),
+    ]);
+  }
+  for (const [path, build] of jobs) {
+    try {
+      await writeAtomically(path, await build());
+      io.stdout(`${path}\n`);
+    } catch (e) {
+      const reason = e instanceof Error ? e.message : String(e);
+      io.stderr(`solar-sizer export: cannot write ${path}: ${reason}\n`);
+      return 1;
+    }
+  }
+  return 0;
+}
