@@ -33,9 +33,9 @@ test('both exporters run in Chromium and write what Node writes for the same inp
 }) => {
   await page.goto('./test/pages/exports.html');
   await page.waitForFunction(() => (window as { exportsOutcome?: unknown }).exportsOutcome);
-  const outcome = (await page.evaluate(
+  const outcome = await page.evaluate(
     () => (window as unknown as { exportsOutcome: ExportsOutcome }).exportsOutcome,
-  )) as ExportsOutcome;
+  );
   expect(outcome.error).toBeNull();
   const pdf = new Uint8Array(outcome.pdf);
   const xlsx = new Uint8Array(outcome.xlsx);
