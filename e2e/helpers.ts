@@ -1,0 +1,162 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Browser, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Noon in Iraq on 21 December 2026: Basra's day is 610 minutes (about 10.2 h) long. Every browser
+ * test fixes the clock so that day lengths do not follow the season of the machine.
+ */
+export const winterNoon = new Date('2026-12-21T09:00:00Z');
+
+export const keys = {
+  completed: 'solar_onboarding_completed_v1',
+  amps: 'solar_onboarding_amps_v1',
+  mode: 'solar_onboarding_mode_v1',
+  dayHours: 'solar_onboarding_day_hours_v1',
+  nightHours: 'solar_onboarding_night_hours_v1',
+  location: 'solar_onboarding_location_v1',
+  disclaimerAcknowledged: 'solar_usage_disclaimer_acknowledged_v1',
+  darkMode: 'solar_dark_mode_v1',
+} as const;
+
+export const texts = {
+  ampsMessage: 'أدخل قيمة أمبير صحيحة أكبر من صفر ولا تتجاوز 1000A.',
+  sumMessage: 'يمكن أن يكون مجموع ساعات النهار والليل أقل من 24، لكنه لا يمكن أن يتجاوز 24 ساعة.',
+  saveFailedStart: 'تعذر حفظ إعدادات البداية محليًا.',
+  acknowledge: 'قرأت وفهمت',
+  disclaimerTitle: 'تنبيه وإخلاء مسؤولية',
+  welcomeTitle: 'مرحبًا بك في فيرلان',
+} as const;
+
+/** A stored preference as the app writes it: the value together with its type. */
+export function entry(value: boolean | number | string): string {
+  const t = typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'double' : 'string';
+  return JSON.stringify({ t, v: value });
+}
+
+/**
+ * Puts raw texts into localStorage before the app's first load only (a reload keeps what the app
+ * itself stored since).
+ */
+export async function seedStorage(page: Page, raw: Record<string, string>): Promise<void> {
+  await page.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, raw);
+}
+
+export async function readStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+export const mainButton = (page: Page): Locator => page.locator('.wizard-buttons .btn-filled');
+export const backButton = (page: Page): Locator =>
+  page.getByRole('button', { name: 'السابق', exact: true });
+export const stepCounter = (page: Page): Locator => page.getByTestId('step-counter');
+export const snackbar = (page: Page): Locator => page.locator('[role="status"] .snackbar');
+
+/** Waits until the wizard shows page `index` (0-based) and the slide has ended. */
+export async function expectWizardPage(page: Page, index: number): Promise<void> {
+  await expect(stepCounter(page)).toHaveText(`${String(index + 1)}/4`);
+  await expect(page.getByTestId(`wizard-page-${String(index)}`)).not.toHaveAttribute('inert');
+  await expect(page.getByTestId(`wizard-page-${String(index)}`)).toBeInViewport({ ratio: 0.95 });
+}
+
+/**
+ * Presses the main button and expects a new transient message with `text`: the message on screen
+ * before the press is marked, so a stale one with the same text does not count.
+ */
+export async function pressExpectingMessage(page: Page, text: string): Promise<void> {
+  await page.evaluate(() => {
+    document.querySelector('[role="status"] .snackbar')?.setAttribute('data-seen', '');
+  });
+  await mainButton(page).click();
+  await expect(page.locator('[role="status"] .snackbar:not([data-seen])')).toHaveText(text);
+}
+
+export async function openWizard(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: texts.welcomeTitle })).toBeVisible();
+  await expectWizardPage(page, 0);
+}
+
+/** The wizard's current page (0-based), from its step counter. */
+export async function currentPage(page: Page): Promise<number> {
+  const text = (await stepCounter(page).textContent()) ?? '';
+  return Number(text.split('/')[0]) - 1;
+}
+
+/** Moves the wizard one page on with the main button, passing the hours stage on page 2. */
+export async function advance(page: Page): Promise<void> {
+  const from = await currentPage(page);
+  if (from === 2 && (await mainButton(page).textContent()) === 'التالي: ساعات التشغيل') {
+    // The first press on the operation page only brings the hours fields into view.
+    await mainButton(page).click();
+    await expect(mainButton(page)).toHaveText('التالي');
+  }
+  await mainButton(page).click();
+  await expectWizardPage(page, from + 1);
+}
+
+/** Moves the wizard forward to page `index`, accepting the entries as they are. */
+export async function goToPage(page: Page, index: number): Promise<void> {
+  while ((await currentPage(page)) < index) await advance(page);
+}
+
+export async function chooseCity(page: Page, governorate: string, city: string): Promise<void> {
+  await page.getByLabel('المحافظة', { exact: true }).selectOption(governorate);
+  await page.getByLabel('المدينة / مركز القضاء').selectOption({ label: city });
+}
+
+export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  if (include) builder = builder.include(include);
+  const results = await builder.analyze();
+  const summary = results.violations.map((v) => ({
+    id: v.id,
+    nodes: v.nodes.map((n) => n.target.join(' ')),
+  }));
+  expect(summary).toEqual([]);
+}
+
+export interface StaticServer {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** The project's static server (scripts/serve.mjs, plain JavaScript without type declarations). */
+export async function startStaticServer(options: {
+  root: string;
+  port?: number;
+}): Promise<StaticServer> {
+  const specifier = new URL('../scripts/serve.mjs', import.meta.url).href;
+  const serve = (await import(specifier)) as {
+    startStaticServer(options: { root: string; port?: number }): Promise<StaticServer>;
+  };
+  return serve.startStaticServer(options);
+}
+
+/**
+ * Opens, in a new page of the same origin, a copy of what `page` shows now, without its scripts.
+ * axe cannot run while the clock is paused (it needs timers), so a screen that only a paused clock
+ * holds on screen, like the splash, is scanned in such a copy; the stylesheets still apply.
+ */
+export async function openStaticCopy(page: Page, browser: Browser): Promise<Page> {
+  const html = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('script').forEach((s) => {
+      s.remove();
+    });
+    return '<!doctype html>' + copy.outerHTML;
+  });
+  // A context of its own: the clock of the original context is paused.
+  const context = await browser.newContext({ viewport: page.viewportSize() });
+  const copyPage = await context.newPage();
+  const url = new URL('static-copy.html', page.url()).href;
+  await copyPage.route(url, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await copyPage.goto(url);
+  return copyPage;
+}
