@@ -1,6 +1,8 @@
 import { createInterface } from 'node:readline';
 import type { Command, CommandIo } from './io.ts';
-import { makeCalcCommand } from './calc-command.ts';
+import { SolarCalculator } from '../engine/calculator.ts';
+import { makeCalcCommand, parseCalcArgs, runCalc } from './calc-command.ts';
+import { exportCommand, rowsJson } from './export-command.ts';
 import { makeSizeCommand } from './size-command.ts';
 import { locationsCommand, nasaCommand, sunCommand } from './solar-commands.ts';
 
@@ -15,6 +17,10 @@ Commands:
               solar-sizer calc --date 2026-04-01 --mode fullDay --amps 12 --location "البصرة"
               Options: --mode --phase --inverterPhase --location --basis --surface --date
               YYYY-MM-DD, any form field by name (--dayHours 9 --panelVoc 49.5), --json.
+  export      Write the detailed report of one case as PDF and/or Excel, with the app's exporters.
+              solar-sizer size-style input on stdin: echo '{"id":1,"input":{...}}' |
+              solar-sizer export --pdf report.pdf --xlsx report.xlsx
+              or with the calc options: solar-sizer export --pdf r.pdf --date 2026-04-01 --amps 12
   locations   The 121 locations of the catalogue as JSON Lines.
               solar-sizer locations
   sun         The sunrise-to-sunset window of a location, in Iraq time, as JSON.
@@ -26,8 +32,17 @@ Commands:
 
 /** Sub-commands by name; later parts of the tool add theirs here. */
 export const commands: Record<string, Command> = {
-  size: makeSizeCommand(),
-  calc: makeCalcCommand(),
+  size: makeSizeCommand(rowsJson),
+  calc: makeCalcCommand(rowsJson),
+  export: (args, io) =>
+    exportCommand(args, io, {
+      // The calculator's options (`--mode fullDay --amps 12 …`) instead of JSON on stdin.
+      fromOptions: (rest) => {
+        const outcome = runCalc(parseCalcArgs(rest));
+        if (!outcome.ok) return Promise.reject(new Error(outcome.message));
+        return Promise.resolve(SolarCalculator.calculate(outcome.input));
+      },
+    }),
   locations: locationsCommand,
   sun: sunCommand,
   nasa: nasaCommand,

@@ -6,7 +6,12 @@
  * that the page still exists (`disposed`).
  */
 import { batch, signal, type Signal } from '@preact/signals';
-import type { OperatingMode, PhaseType } from '../engine/enums.ts';
+import type {
+  OperatingMode,
+  PhaseType,
+  SolarSizingBasis,
+  SolarSurfaceModel,
+} from '../engine/enums.ts';
 import { evaluateForm, type WindowFacts } from '../engine/form-evaluation.ts';
 import { defaultFormTexts, formFields, type FormFieldKey } from '../engine/form-fields.ts';
 import { fixed } from '../engine/format.ts';
@@ -18,9 +23,14 @@ import {
   arabicMonthName,
   defaultIraqSolarLocation,
   findIraqSolarLocation,
+  iraqCitiesForGovernorate,
+  type IraqSolarLocation,
 } from '../solar/catalogue.ts';
 import { SolarTimeCalculator, type SolarDayWindow } from '../solar/sun-times.ts';
 import { SolarState, type SolarStateDeps } from '../solar/solar-state.ts';
+import { ExportActions, type ExportActionsServices } from './export-actions.ts';
+import { FakeFileService } from '../platform/files.ts';
+import { ExportToolError } from '../reports/exporters.ts';
 
 /** Tab indexes; 2 is the centre calculate button, never a tab. */
 export const tabs = { home: 0, input: 1, results: 3, reports: 4 } as const;
@@ -61,7 +71,16 @@ export interface CalculatorPageDeps {
   /** Runs a callback after the next drawn frame. */
   readonly afterNextFrame?: (callback: () => void) => void;
   readonly view?: PageView;
+  /** Save, open and share, and the lazily loaded exporters; without them exports are unavailable. */
+  readonly exports?: Pick<ExportActionsServices, 'files' | 'loadExcel' | 'loadPdf'>;
 }
+
+/** A page without export services (the command line, model tests) cannot export. */
+const noExports: Pick<ExportActionsServices, 'files' | 'loadExcel' | 'loadPdf'> = {
+  files: new FakeFileService(),
+  loadExcel: () => Promise.reject(new ExportToolError(new Error('no exporter in this context'))),
+  loadPdf: () => Promise.reject(new ExportToolError(new Error('no exporter in this context'))),
+};
 
 /** The wizard's numbers as the form shows them: 10 → "10", 12.5 → "12.5". */
 export function setupNumberText(x: number): string {
@@ -90,6 +109,8 @@ export class CalculatorPageModel {
   readonly headerStarted = signal(false);
   readonly headerVisible = signal(false);
   readonly solar: SolarState;
+  /** `_exportExcel`, `_exportPdf`, `_showExportActions` and the busy flags of the two exports. */
+  readonly exports: ExportActions;
 
   private headerTimer: { readonly handle: TimerHandle } | null = null;
   private headerShownOnce = false;
@@ -119,6 +140,15 @@ export class CalculatorPageModel {
       showMessage: (text) => {
         this._showMessage(text);
       },
+    });
+    this.exports = new ExportActions({
+      ...(deps.exports ?? noExports),
+      result: () => this.result.peek(),
+      now: () => deps.clock.now(),
+      showMessage: (text) => {
+        this._showMessage(text);
+      },
+      disposed: () => this.disposed,
     });
   }
 
@@ -200,6 +230,35 @@ export class CalculatorPageModel {
     batch(() => {
       this.inverterOutputPhase.value = phase;
       this.result.value = null;
+    });
+  }
+
+  // ----- the solar location card: each selection clears the result in the same update -----
+
+  /** The first city of a governorate; a governorate without cities changes nothing at all. */
+  selectGovernorate(governorate: string): void {
+    const first = iraqCitiesForGovernorate(governorate)[0];
+    if (first) this.selectLocation(first);
+  }
+
+  selectLocation(location: IraqSolarLocation): void {
+    batch(() => {
+      this.result.value = null;
+      this.solar.selectLocation(location);
+    });
+  }
+
+  selectSurfaceModel(surfaceModel: SolarSurfaceModel): void {
+    batch(() => {
+      this.result.value = null;
+      this.solar.selectSurfaceModel(surfaceModel);
+    });
+  }
+
+  selectSizingBasis(basis: SolarSizingBasis): void {
+    batch(() => {
+      this.result.value = null;
+      this.solar.selectSizingBasis(basis);
     });
   }
 
