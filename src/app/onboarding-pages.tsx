@@ -267,10 +267,9 @@ export function LocationPage({ model, titleRef }: WizardPageProps) {
           </p>
           <p>
             {'الإحداثيات: '}
-            <bdi dir="ltr">{fixed(location.latitude, 4)}</bdi>
-            {'°، '}
-            <bdi dir="ltr">{fixed(location.longitude, 4)}</bdi>
-            {'° — GeoNames'}
+            <bdi dir="ltr">{`${fixed(location.latitude, 4)}°`}</bdi>
+            {'، '}
+            <bdi dir="ltr">{`${fixed(location.longitude, 4)}° — GeoNames`}</bdi>
           </p>
           <p class="info-note">
             متوسط سنوي احتياطي لألواح مائلة جنوبًا؛ ستحاول الرئيسية تحديثها من NASA عند توفر
