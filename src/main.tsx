@@ -1,4 +1,4 @@
-import { CalculatorPlaceholder } from './app/calculator-placeholder.tsx';
 import { main } from './app/main.tsx';
+import { SolarCalculatorPage } from './screens/calculator-page.tsx';
 
-main((props) => <CalculatorPlaceholder {...props} />);
+main((props) => <SolarCalculatorPage {...props} />);

@@ -38,7 +38,19 @@ export interface PathBehaviour {
   readonly body?: string;
 }
 
+/** The coordinates of one location, as the client sends them (degrees). */
+export interface FakeNasaPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
 export interface FakeNasaBehaviour extends PathBehaviour {
+  /**
+   * Applies this behaviour only to requests for these coordinates, leaving the behaviour of every
+   * other location alone (browser tests run in parallel against one server). Setting a scoped
+   * behaviour replaces only the earlier one of the same point.
+   */
+  readonly onlyFor?: FakeNasaPoint;
   /** The last month published in the monthly series; later months are −999. Default June 2025. */
   readonly publishedThrough?: YearMonth;
   /**
@@ -65,10 +77,16 @@ export interface FakeNasa {
   readonly port: number;
   /** Requests to the two data paths, oldest first (preflights included). */
   readonly requests: RecordedRequest[];
-  /** Replaces the behaviour (not merged with the previous one). */
+  /**
+   * Replaces the behaviour (not merged with the previous one); with `onlyFor`, only that point's
+   * behaviour.
+   */
   setBehaviour(behaviour: FakeNasaBehaviour): void;
-  /** Back to prompt correct answers, and forget the recorded requests. */
-  reset(): void;
+  /**
+   * Back to prompt correct answers, and forget the recorded requests; with a point, only that
+   * point's behaviour and requests.
+   */
+  reset(point?: FakeNasaPoint): void;
   close(): Promise<void>;
 }
 
@@ -82,8 +100,18 @@ const cors = { 'access-control-allow-origin': '*' };
  * /__fake/reset`, `GET /__fake/requests`.
  */
 export async function startFakeNasa(options: { port?: number } = {}): Promise<FakeNasa> {
-  let behaviour: FakeNasaBehaviour = {};
+  let globalBehaviour: FakeNasaBehaviour = {};
+  /** Scoped behaviours by point key. */
+  const scoped = new Map<string, FakeNasaBehaviour>();
   const requests: RecordedRequest[] = [];
+
+  /** The behaviour of a request: its point's own when one is set, else the global one. */
+  function behaviourFor(q: URLSearchParams): FakeNasaBehaviour {
+    const lat = Number(q.get('latitude'));
+    const lon = Number(q.get('longitude'));
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return globalBehaviour;
+    return scoped.get(pointKey({ latitude: lat, longitude: lon })) ?? globalBehaviour;
+  }
 
   const server = createServer((req, res) => {
     handle(req, res).catch(() => {
@@ -117,15 +145,17 @@ export async function startFakeNasa(options: { port?: number } = {}): Promise<Fa
       return;
     }
     const monthly = url.pathname === monthlyPath;
+    const behaviour = behaviourFor(url.searchParams);
     const path: PathBehaviour = {
       ...behaviour,
       ...(monthly ? behaviour.monthly : behaviour.climatology),
     };
-    await answer(res, path, monthly, url.searchParams);
+    await answer(res, behaviour, path, monthly, url.searchParams);
   }
 
   async function answer(
     res: ServerResponse,
+    behaviour: FakeNasaBehaviour,
     b: PathBehaviour,
     monthly: boolean,
     q: URLSearchParams,
@@ -183,12 +213,19 @@ export async function startFakeNasa(options: { port?: number } = {}): Promise<Fa
 
   async function control(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (path === '/__fake/requests' && req.method === 'GET') {
-      send(res, 200, json, JSON.stringify(requests));
+      // `?latitude=…&longitude=…` lists only the requests of that point.
+      const query = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams;
+      const point = readPoint(query.get('latitude'), query.get('longitude'));
+      const shown = point ? requests.filter((r) => isFor(r, point)) : requests;
+      send(res, 200, json, JSON.stringify(shown));
     } else if (path === '/__fake/behaviour' && req.method === 'POST') {
-      behaviour = JSON.parse(await readAll(req)) as FakeNasaBehaviour;
+      fake.setBehaviour(JSON.parse(await readAll(req)) as FakeNasaBehaviour);
       send(res, 204, {}, '');
     } else if (path === '/__fake/reset' && req.method === 'POST') {
-      fake.reset();
+      // An optional JSON body `{ "onlyFor": { latitude, longitude } }` resets one point only.
+      const text = await readAll(req);
+      const body = text.trim() === '' ? {} : (JSON.parse(text) as { onlyFor?: FakeNasaPoint });
+      fake.reset(body.onlyFor);
       send(res, 204, {}, '');
     } else {
       send(res, 404, {}, '');
@@ -208,10 +245,19 @@ export async function startFakeNasa(options: { port?: number } = {}): Promise<Fa
     port,
     requests,
     setBehaviour(next) {
-      behaviour = next;
+      if (next.onlyFor) scoped.set(pointKey(next.onlyFor), next);
+      else globalBehaviour = next;
     },
-    reset() {
-      behaviour = {};
+    reset(point) {
+      if (point) {
+        scoped.delete(pointKey(point));
+        const kept = requests.filter((r) => !isFor(r, point));
+        requests.length = 0;
+        requests.push(...kept);
+        return;
+      }
+      globalBehaviour = {};
+      scoped.clear();
       requests.length = 0;
     },
     close() {
@@ -227,6 +273,23 @@ export async function startFakeNasa(options: { port?: number } = {}): Promise<Fa
 }
 
 const json = { ...cors, 'content-type': 'application/json' };
+
+/** Points are compared at the 4 decimals the client sends. */
+function pointKey(point: FakeNasaPoint): string {
+  return `${point.latitude.toFixed(4)},${point.longitude.toFixed(4)}`;
+}
+
+function readPoint(latitude: string | null, longitude: string | null): FakeNasaPoint | null {
+  if (latitude === null || longitude === null) return null;
+  const lat = Number(latitude);
+  const lon = Number(longitude);
+  return Number.isFinite(lat) && Number.isFinite(lon) ? { latitude: lat, longitude: lon } : null;
+}
+
+function isFor(request: RecordedRequest, point: FakeNasaPoint): boolean {
+  const own = readPoint(request.query.latitude ?? null, request.query.longitude ?? null);
+  return own !== null && pointKey(own) === pointKey(point);
+}
 
 function send(
   res: ServerResponse,

@@ -1,0 +1,51 @@
+/**
+ * `SolarCalculatorPage`: the main screen. It builds the page model on the web platform's services,
+ * starts it once mounted and disposes of it when the entry gate replaces the page.
+ */
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { CalculatorPageProps } from '../app/entry-gate.tsx';
+import { afterNextFrame } from '../app/frame.ts';
+import { webClipboard } from '../platform/clipboard.ts';
+import { systemClock } from '../platform/clock.ts';
+import { platformFetch } from '../platform/http.ts';
+import { webLifecycle } from '../platform/lifecycle.ts';
+import { nasaBaseUrl } from '../solar/nasa-config.ts';
+import { CalculatorPageModel } from './calculator-page-model.ts';
+import { CalculatorFrame } from './page/frame.tsx';
+import { WebPageView } from './page/page-view.ts';
+
+export function SolarCalculatorPage(props: CalculatorPageProps) {
+  // The callbacks are read when used, so a new props object from the gate needs no new model.
+  const latest = useRef(props);
+  latest.current = props;
+  const [view] = useState(() => new WebPageView());
+  const [model] = useState(
+    () =>
+      new CalculatorPageModel({
+        clock: systemClock,
+        clipboard: webClipboard(),
+        showMessage: (text) => {
+          latest.current.messages.show(text);
+        },
+        solar: { lifecycle: webLifecycle(), http: platformFetch, nasaBaseUrl },
+        initialSetup: props.initialSetup,
+        onResetSetup: () => latest.current.onResetSetup(),
+        afterNextFrame,
+        view,
+      }),
+  );
+  useEffect(() => {
+    model.start();
+    return () => {
+      model.dispose();
+    };
+  }, [model]);
+  return (
+    <CalculatorFrame
+      model={model}
+      view={view}
+      isDarkMode={props.isDarkMode}
+      onToggleTheme={props.onToggleTheme}
+    />
+  );
+}

@@ -1,0 +1,268 @@
+/**
+ * The solar location card of the input tab: governorate, city, surface and basis, the sun hours
+ * with their source, and today's generation window. Each part reads only the signals it shows,
+ * so typing in the sun-hours field redraws the sun-hours box alone.
+ */
+import type { ComponentChildren } from 'preact';
+import {
+  Building,
+  Clock,
+  DraftingCompass,
+  FlaskConical,
+  Map as MapIcon,
+  Moon,
+  RefreshCw,
+  Sun,
+  Sunrise,
+  Timer,
+} from 'lucide-preact';
+import type { SolarSizingBasis, SolarSurfaceModel } from '../../engine/enums.ts';
+import {
+  arabicMonthName,
+  governorateDisplayOrder,
+  iraqCitiesForGovernorate,
+} from '../../solar/catalogue.ts';
+import type { CalculatorPageModel } from '../calculator-page-model.ts';
+import { SelectField, type SelectOption } from '../input/select-field.tsx';
+import {
+  basisLabels,
+  basisLines,
+  caveats,
+  coordinatesLine,
+  designWindowNote,
+  footers,
+  locationTexts,
+  shownSunHours,
+  surfaceLabels,
+  surfaceLines,
+} from './location-texts.ts';
+
+type Props = { readonly model: CalculatorPageModel };
+
+const surfaceOptions: readonly SelectOption<SolarSurfaceModel>[] = (
+  ['latitudeTilted', 'horizontal'] as const
+).map((value) => ({ value, label: surfaceLabels[value] }));
+
+const basisOptions: readonly SelectOption<SolarSizingBasis>[] = (
+  ['annualAverage', 'winterConservative'] as const
+).map((value) => ({ value, label: basisLabels[value] }));
+
+const governorateOptions: readonly SelectOption<string>[] = governorateDisplayOrder.map((g) => ({
+  value: g,
+  label: g,
+}));
+
+export function LocationSelector({ model }: Props) {
+  return (
+    <section
+      class="location-card"
+      data-section-anchor="location"
+      aria-labelledby="location-title"
+      data-testid="location-card"
+    >
+      <TitleRow model={model} />
+      <LocationSelects model={model} />
+      <SunHoursBox model={model} />
+      <WindowBox model={model} />
+      <StatusText model={model} />
+      <Footer model={model} />
+    </section>
+  );
+}
+
+function TitleRow({ model }: Props) {
+  const loading = model.solar._solarLoading.value;
+  return (
+    <div class="location-title-row">
+      <h3 class="location-title" id="location-title">
+        {locationTexts.title}
+      </h3>
+      {loading ? (
+        <span
+          class="small-spinner"
+          role="progressbar"
+          aria-label={locationTexts.refreshing}
+          data-testid="location-loading"
+        />
+      ) : (
+        <button
+          type="button"
+          class="icon-button"
+          title={locationTexts.refresh}
+          aria-label={locationTexts.refresh}
+          data-testid="location-refresh"
+          onClick={() => {
+            void model.solar._refreshSolarData({ force: true });
+          }}
+        >
+          <RefreshCw size={22} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The four selectors; each is re-created (by its key) whenever its selection changes. */
+function LocationSelects({ model }: Props) {
+  const solar = model.solar;
+  const location = solar._selectedLocation.value;
+  const surface = solar._surfaceModel.value;
+  const basis = solar._sizingBasis.value;
+  const cities = iraqCitiesForGovernorate(location.governorate);
+  const cityOptions = cities.map((c) => ({ value: c.name, label: c.city }));
+  return (
+    <div class="location-selects">
+      <SelectField
+        key={`solar-governorate-${location.governorate}`}
+        id="solar-governorate"
+        label={locationTexts.governorate}
+        icon={<MapIcon size={20} />}
+        value={location.governorate}
+        options={governorateOptions}
+        onChange={(governorate) => {
+          model.selectGovernorate(governorate);
+        }}
+      />
+      <SelectField
+        key={`solar-city-${location.name}`}
+        id="solar-city"
+        label={locationTexts.city}
+        icon={<Building size={20} />}
+        value={location.name}
+        options={cityOptions}
+        onChange={(name) => {
+          const chosen = cities.find((c) => c.name === name);
+          if (chosen) model.selectLocation(chosen);
+        }}
+      />
+      <SelectField
+        key={`solar-surface-${surface}`}
+        id="solar-surface"
+        label={locationTexts.surface}
+        icon={<DraftingCompass size={20} />}
+        value={surface}
+        options={surfaceOptions}
+        onChange={(value) => {
+          model.selectSurfaceModel(value);
+        }}
+      />
+      <SelectField
+        key={`solar-basis-${basis}`}
+        id="solar-basis"
+        label={locationTexts.basis}
+        icon={<FlaskConical size={20} />}
+        value={basis}
+        options={basisOptions}
+        onChange={(value) => {
+          model.selectSizingBasis(value);
+        }}
+      />
+    </div>
+  );
+}
+
+function SunHoursBox({ model }: Props) {
+  const solar = model.solar;
+  const basis = solar._sizingBasis.value;
+  const surface = solar._surfaceModel.value;
+  const dataset = solar._activeSolarDataset.value;
+  const location = solar._selectedLocation.value;
+  const value = shownSunHours(model.texts.sunHours.value, solar._solarSourceValue.value);
+  const basisLine =
+    basis === 'winterConservative' && dataset
+      ? `${basisLines[basis]} (${arabicMonthName(dataset.weakestMonth)})`
+      : basisLines[basis];
+  const source = !model.sunHoursFromLocation.value
+    ? locationTexts.typedByHand
+    : dataset
+      ? locationTexts.livePrefix + dataset.periodLabel
+      : locationTexts.builtIn;
+  return (
+    <div class="location-box sun-box" data-testid="sun-hours-box">
+      <Sun class="location-box-icon" size={24} aria-hidden="true" />
+      <div class="location-box-lines">
+        <p class="sun-box-value" data-testid="sun-hours-value">
+          <bdi dir="ltr">{value}</bdi>
+          {locationTexts.sunHoursUnit}
+        </p>
+        <p>{basisLine}</p>
+        <p>{surfaceLines[surface]}</p>
+        <p class="muted small" data-testid="coordinates">
+          {coordinatesLine(location)}
+        </p>
+        <p data-testid="sun-hours-source">{source}</p>
+        <p class="muted smallest">{caveats[surface]}</p>
+      </div>
+    </div>
+  );
+}
+
+function TimeItem(props: { icon: ComponentChildren; label: string; value: string }) {
+  return (
+    <div class="time-item">
+      <span class="time-item-icon" aria-hidden="true">
+        {props.icon}
+      </span>
+      <span class="time-item-texts">
+        <span class="time-item-label">{props.label}</span>
+        <bdi class="time-item-value">{props.value}</bdi>
+      </span>
+    </div>
+  );
+}
+
+function WindowBox({ model }: Props) {
+  const solar = model.solar;
+  const today = solar._todayWindow.value;
+  const winter = solar._sizingBasis.value === 'winterConservative';
+  return (
+    <div class="location-box window-box" data-testid="window-box">
+      <Clock class="location-box-icon" size={24} aria-hidden="true" />
+      <div class="location-box-lines">
+        <p class="window-heading">
+          نافذة التوليد ليوم <bdi dir="ltr">{today.dateLabel}</bdi> — توقيت العراق
+        </p>
+        <div class="time-items">
+          <TimeItem
+            icon={<Sunrise size={20} />}
+            label={locationTexts.sunrise}
+            value={today.sunriseLabel}
+          />
+          <TimeItem
+            icon={<Moon size={20} />}
+            label={locationTexts.sunset}
+            value={today.sunsetLabel}
+          />
+          <TimeItem
+            icon={<Timer size={20} />}
+            label={locationTexts.dayLength}
+            value={today.durationLabel}
+          />
+        </div>
+        {winter && (
+          <p class="design-window-note" data-testid="design-window-note">
+            {designWindowNote(
+              arabicMonthName(solar._weakestMonth.value),
+              solar._designDayWindow.value.durationLabel,
+            )}
+          </p>
+        )}
+        <p class="small">{locationTexts.windowNote}</p>
+      </div>
+    </div>
+  );
+}
+
+function StatusText({ model }: Props) {
+  const status = model.solar._solarStatusMessage.value;
+  if (status === null) return null;
+  return (
+    <p class="solar-status" data-testid="solar-status">
+      {status}
+    </p>
+  );
+}
+
+function Footer({ model }: Props) {
+  return <p class="location-footer">{footers[model.solar._surfaceModel.value]}</p>;
+}

@@ -1,0 +1,122 @@
+/**
+ * The calculator page's frame: the themed background, the active tab in its own scroll container,
+ * the floating navigation bar over the bottom of the content, and the reset dialog.
+ */
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { tabs, type CalculatorPageModel } from '../calculator-page-model.ts';
+import { HomeDashboard } from '../home/home-dashboard.tsx';
+import { InputTabPage } from '../input/input-tab.tsx';
+import { ReportsTabPage } from '../reports/reports-tab.tsx';
+import { ResultsTabPage } from '../results/results-tab.tsx';
+import { AnimatedHeader } from './animated-header.tsx';
+import { BottomNavigationBar } from './bottom-navigation.tsx';
+import { shownTab, type WebPageView } from './page-view.ts';
+import { QuickActions } from './quick-actions.tsx';
+import { ResetDialog } from './reset-dialog.tsx';
+import { TopBar } from './top-bar.tsx';
+import '../../styles/page.css';
+
+export interface CalculatorFrameProps {
+  readonly model: CalculatorPageModel;
+  readonly view: WebPageView;
+  readonly isDarkMode: boolean;
+  readonly onToggleTheme: () => void;
+}
+
+export function CalculatorFrame(props: CalculatorFrameProps) {
+  return (
+    <div class="calculator-page" data-testid="calculator-page">
+      <ActiveTabPage {...props} />
+      <BottomNavigationBar model={props.model} />
+      <ResetDialog view={props.view} />
+    </div>
+  );
+}
+
+/** Only the active tab is mounted; re-reads nothing but the tab index. */
+function ActiveTabPage(props: CalculatorFrameProps) {
+  const tab = shownTab(props.model.activeTab.value);
+  const { model, view } = props;
+  let content: ComponentChildren;
+  if (tab === tabs.input) content = <InputTabPage model={model} />;
+  else if (tab === tabs.results) content = <ResultsTabPage model={model} />;
+  else if (tab === tabs.reports) content = <ReportsTabPage model={model} />;
+  else
+    content = (
+      <>
+        <TopBar model={model} isDarkMode={props.isDarkMode} onToggleTheme={props.onToggleTheme} />
+        <HomeDashboard model={model} />
+        <AnimatedHeader model={model} />
+        <QuickActions model={model} />
+      </>
+    );
+  return (
+    <TabScroll key={tab} tab={tab} view={view}>
+      {content}
+    </TabScroll>
+  );
+}
+
+const tabNames: Readonly<Record<number, string>> = {
+  [tabs.home]: 'home',
+  [tabs.input]: 'input',
+  [tabs.results]: 'results',
+  [tabs.reports]: 'reports',
+};
+
+/**
+ * A tab's vertical scroll view. It ends with room for the floating bar, and keeps a focused field
+ * clear of the bar (a phone's keyboard shrinks the viewport; the browser alone would only bring the
+ * field inside the container, possibly behind the bar).
+ */
+function TabScroll(props: { tab: number; view: WebPageView; children: ComponentChildren }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const container = ref.current;
+    if (!container) return;
+    const detach = props.view.attachTab(props.tab, container);
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement)
+        requestAnimationFrame(() => {
+          keepClearOfBar(container, target);
+        });
+    };
+    const onResize = () => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && container.contains(active))
+        keepClearOfBar(container, active);
+    };
+    container.addEventListener('focusin', onFocus);
+    window.addEventListener('resize', onResize);
+    return () => {
+      container.removeEventListener('focusin', onFocus);
+      window.removeEventListener('resize', onResize);
+      detach();
+    };
+  }, [props.tab, props.view]);
+  return (
+    <div class="tab-scroll" ref={ref} data-tab={tabNames[props.tab]} data-testid="tab-scroll">
+      <div class="tab-content">{props.children}</div>
+    </div>
+  );
+}
+
+/** px — the space between a focused field and the top of the navigation bar. */
+const focusGap = 12;
+
+function keepClearOfBar(container: HTMLElement, element: HTMLElement): void {
+  if (!element.matches('input, select, textarea')) return;
+  const bar = document.querySelector('.bottom-nav');
+  const field = element.closest('.field') ?? element;
+  const fieldBox = field.getBoundingClientRect();
+  const view = container.getBoundingClientRect();
+  const limit =
+    Math.min(bar ? bar.getBoundingClientRect().top : view.bottom, view.bottom) - focusGap;
+  if (fieldBox.bottom > limit) {
+    container.scrollTop += fieldBox.bottom - limit;
+  } else if (fieldBox.top < view.top + focusGap) {
+    container.scrollTop -= view.top + focusGap - fieldBox.top;
+  }
+}

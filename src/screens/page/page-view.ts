@@ -1,0 +1,117 @@
+/**
+ * The page's view services for the model: the keyboard focus, the reset dialog, and one scroll
+ * container per tab. Only the active tab is mounted; its container registers here while it is on
+ * screen, and its scroll offset is kept while another tab is shown, so coming back restores it.
+ */
+import { signal } from '@preact/signals';
+import type { PageView, SectionAnchor } from '../calculator-page-model.ts';
+import { tabs } from '../calculator-page-model.ts';
+import { prefersReducedMotion, removeFocus } from '../../app/frame.ts';
+
+/** ms — scrolling to a section, and the home tab back to its top. */
+export const sectionScrollMs = 550;
+export const homeScrollMs = 420;
+/** The share of the visible height left above a section scrolled to. */
+export const sectionTopGap = 0.04;
+
+/** The tab that an index shows: 1, 3 and 4 are themselves, anything else is the home tab. */
+export function shownTab(index: number): number {
+  return index === tabs.input || index === tabs.results || index === tabs.reports
+    ? index
+    : tabs.home;
+}
+
+function easeOutCubic(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+/** Where a section stands in its scroll container's content, in CSS pixels from the top. */
+export function sectionScrollTarget(container: HTMLElement, section: HTMLElement): number {
+  const top =
+    section.getBoundingClientRect().top -
+    container.getBoundingClientRect().top +
+    container.scrollTop;
+  const target = top - container.clientHeight * sectionTopGap;
+  const max = Math.max(0, container.scrollHeight - container.clientHeight);
+  return Math.min(max, Math.max(0, target));
+}
+
+export class WebPageView implements PageView {
+  /** The reset dialog's pending question, if it is open. */
+  readonly resetQuestion = signal<((answer: boolean | null) => void) | null>(null);
+
+  private readonly containers = new Map<number, HTMLElement>();
+  private readonly offsets = new Map<number, number>();
+  private readonly animations = new Map<HTMLElement, number>();
+
+  /** Registers a tab's scroll container while it is shown and restores its last offset. */
+  attachTab(tab: number, container: HTMLElement): () => void {
+    this.containers.set(tab, container);
+    container.scrollTop = this.offsets.get(tab) ?? 0;
+    const onScroll = () => {
+      this.offsets.set(tab, container.scrollTop);
+    };
+    container.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      container.removeEventListener('scroll', onScroll);
+      this.offsets.set(tab, container.scrollTop);
+      this.stopAnimation(container);
+      if (this.containers.get(tab) === container) this.containers.delete(tab);
+    };
+  }
+
+  /** The saved offset of a tab that is not on screen (its live offset when it is). */
+  offsetOf(tab: number): number {
+    return this.containers.get(tab)?.scrollTop ?? this.offsets.get(tab) ?? 0;
+  }
+
+  blurFocus(): void {
+    removeFocus();
+  }
+
+  scrollToSection(anchor: SectionAnchor, tab: number): void {
+    const container = this.containers.get(shownTab(tab));
+    const section = container?.querySelector<HTMLElement>(`[data-section-anchor="${anchor}"]`);
+    if (!container || !section) return;
+    this.animateTo(container, sectionScrollTarget(container, section), sectionScrollMs);
+  }
+
+  scrollHomeToTop(): void {
+    const container = this.containers.get(tabs.home);
+    if (container) this.animateTo(container, 0, homeScrollMs);
+  }
+
+  confirmReset(): Promise<boolean | null> {
+    // A second request while the dialog is open answers the first one with "no result".
+    this.resetQuestion.peek()?.(null);
+    return new Promise((resolve) => {
+      this.resetQuestion.value = (answer) => {
+        this.resetQuestion.value = null;
+        resolve(answer);
+      };
+    });
+  }
+
+  private animateTo(container: HTMLElement, target: number, durationMs: number): void {
+    this.stopAnimation(container);
+    const from = container.scrollTop;
+    if (prefersReducedMotion() || Math.abs(target - from) < 1) {
+      container.scrollTop = target;
+      return;
+    }
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / durationMs);
+      container.scrollTop = from + (target - from) * easeOutCubic(t);
+      if (t < 1) this.animations.set(container, requestAnimationFrame(step));
+      else this.animations.delete(container);
+    };
+    this.animations.set(container, requestAnimationFrame(step));
+  }
+
+  private stopAnimation(container: HTMLElement): void {
+    const id = this.animations.get(container);
+    if (id !== undefined) cancelAnimationFrame(id);
+    this.animations.delete(container);
+  }
+}
