@@ -73,7 +73,12 @@ const notDayOnly = (mode: OperatingMode) => mode !== 'dayOnly';
 function InputPanel({ model }: { model: CalculatorPageModel }) {
   const ref = useColumns<HTMLDivElement>((width) => (width >= pairedFieldsMinWidth ? 2 : 1));
   return (
-    <GlassPanel anchor="input" class="input-panel" labelledBy="input-consumption-title">
+    <GlassPanel
+      anchor="input"
+      padding={14}
+      class="input-panel"
+      labelledBy="input-consumption-title"
+    >
       <div class="input-panel-body" ref={ref}>
         <SectionTitle
           icon={<Gauge size={20} />}

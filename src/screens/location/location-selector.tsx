@@ -17,6 +17,7 @@ import {
   Timer,
 } from 'lucide-preact';
 import type { SolarSizingBasis, SolarSurfaceModel } from '../../engine/enums.ts';
+import { fixed } from '../../engine/format.ts';
 import {
   arabicMonthName,
   governorateDisplayOrder,
@@ -28,7 +29,6 @@ import {
   basisLabels,
   basisLines,
   caveats,
-  coordinatesLine,
   designWindowNote,
   footers,
   locationTexts,
@@ -188,9 +188,18 @@ function SunHoursBox({ model }: Props) {
         <p>{basisLine}</p>
         <p>{surfaceLines[surface]}</p>
         <p class="muted small" data-testid="coordinates">
-          {coordinatesLine(location)}
+          إحداثيات {location.city}: <bdi dir="ltr">{fixed(location.latitude, 4)}°</bdi>،{' '}
+          <bdi dir="ltr">{fixed(location.longitude, 4)}°</bdi> — <bdi dir="ltr">GeoNames</bdi>
         </p>
-        <p data-testid="sun-hours-source">{source}</p>
+        <p data-testid="sun-hours-source">
+          {dataset && model.sunHoursFromLocation.value ? (
+            <>
+              <bdi dir="ltr">NASA POWER</bdi> مباشر — <bdi>{dataset.periodLabel}</bdi>
+            </>
+          ) : (
+            source
+          )}
+        </p>
         <p class="muted smallest">{caveats[surface]}</p>
       </div>
     </div>

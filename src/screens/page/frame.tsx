@@ -4,6 +4,7 @@
  */
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useSignalEffect } from '@preact/signals';
 import { tabs, type CalculatorPageModel } from '../calculator-page-model.ts';
 import { HomeDashboard } from '../home/home-dashboard.tsx';
 import { InputTabPage } from '../input/input-tab.tsx';
@@ -25,8 +26,14 @@ export interface CalculatorFrameProps {
 }
 
 export function CalculatorFrame(props: CalculatorFrameProps) {
+  const page = useRef<HTMLDivElement>(null);
+  // Whether a result exists, as an attribute for tests and styles; written without a re-render.
+  useSignalEffect(() => {
+    const hasResult = props.model.result.value !== null;
+    if (page.current) page.current.dataset.result = hasResult ? 'ready' : 'none';
+  });
   return (
-    <div class="calculator-page" data-testid="calculator-page">
+    <div class="calculator-page" data-testid="calculator-page" data-result="none" ref={page}>
       <ActiveTabPage {...props} />
       <BottomNavigationBar model={props.model} />
       <ResetDialog view={props.view} />
