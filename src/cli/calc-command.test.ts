@@ -6,7 +6,7 @@ async function run(argv: string[], stdin = '') {
   const out: string[] = [];
   const err: string[] = [];
   const io: CommandIo = {
-    stdout: (t) => out.push(t),
+    stdout: (t) => out.push(typeof t === 'string' ? t : new TextDecoder().decode(t)),
     stderr: (t) => err.push(t),
     stdin: () => Promise.resolve(stdin),
     stdinLines: () => stdin.split('\n'),

@@ -1,6 +1,7 @@
 /** The streams a command uses, injected so commands are tested without a process. */
 export interface CommandIo {
-  readonly stdout: (text: string) => void;
+  /** Text, or bytes already encoded as UTF-8. */
+  readonly stdout: (text: string | Uint8Array) => void;
   readonly stderr: (text: string) => void;
   /** Lines of standard input, read lazily. */
   readonly stdinLines: () => AsyncIterable<string> | Iterable<string>;

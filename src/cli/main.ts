@@ -4,6 +4,7 @@ import { SolarCalculator } from '../engine/calculator.ts';
 import { makeCalcCommand, parseCalcArgs, runCalc } from './calc-command.ts';
 import { exportCommand, rowsJson } from './export-command.ts';
 import { makeSizeCommand } from './size-command.ts';
+import { createSizePool } from './size-pool.ts';
 import { locationsCommand, nasaCommand, sunCommand } from './solar-commands.ts';
 
 const help = `solar-sizer — household solar PV sizing for Iraq
@@ -32,7 +33,7 @@ Commands:
 
 /** Sub-commands by name; later parts of the tool add theirs here. */
 export const commands: Record<string, Command> = {
-  size: makeSizeCommand(rowsJson),
+  size: makeSizeCommand(rowsJson, { createRunner: () => createSizePool(true) }),
   calc: makeCalcCommand(rowsJson),
   export: (args, io) =>
     exportCommand(args, io, {

@@ -9,7 +9,7 @@ function memoryIo(stdinText: string) {
   const out: string[] = [];
   const err: string[] = [];
   const io: CommandIo = {
-    stdout: (t) => out.push(t),
+    stdout: (t) => out.push(typeof t === 'string' ? t : new TextDecoder().decode(t)),
     stderr: (t) => err.push(t),
     stdin: () => Promise.resolve(stdinText),
     stdinLines: function* () {
@@ -118,4 +118,37 @@ describe('the solar-sizer launcher', () => {
     expect(r.status).toBe(0);
     expect(r.stdout).toContain('size');
   });
+});
+
+describe('solar-sizer size on a large input', () => {
+  it('keeps the order of 3 000 lines through the worker pool and flags the bad one', () => {
+    const modes = ['dayOnly', 'fullDay', 'fullDayGridCharge'] as const;
+    const lines = Array.from({ length: 3000 }, (_, id) =>
+      id === 1234
+        ? 'not json'
+        : JSON.stringify({
+            id,
+            input: workedExampleInput(modes[id % 3]!, { loadAmps: 1 + (id % 40) }),
+          }),
+    );
+    const r = spawnSync(process.execPath, ['bin/solar-sizer.js', 'size'], {
+      input: lines.join('\n') + '\n',
+      encoding: 'utf8',
+      maxBuffer: 1 << 30,
+    });
+    expect(r.status).toBe(1);
+    const out = r.stdout.trim().split('\n');
+    expect(out).toHaveLength(3000);
+    out.forEach((line, index) => {
+      const parsed = JSON.parse(line) as { id: unknown; result?: { panelCount: number } };
+      if (index === 1234) expect(parsed).toEqual({ id: null, error: 'the line is not valid JSON' });
+      else expect(parsed.id).toBe(index);
+    });
+    const sample = JSON.parse(out[2999]!) as { result: { panelCount: number }; rows: unknown[] };
+    const expected = SolarCalculator.calculate(
+      workedExampleInput(modes[2999 % 3]!, { loadAmps: 1 + (2999 % 40) }),
+    );
+    expect(sample.result.panelCount).toBe(expected.panelCount);
+    expect(sample.rows.length).toBe(expected.detailedReportRows.length);
+  }, 60_000);
 });

@@ -100,8 +100,27 @@ function describe(value: unknown): string {
 /** Every stored field and every derived metric of a result, by name. */
 export function resultJson(r: SolarResult): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const name of solarResultFieldNames) out[name] = r[name];
-  for (const name of solarResultGetterNames) out[name] = r[name];
+  for (const name of solarResultFieldNames) {
+    const value = r[name];
+    out[name] =
+      name === 'input'
+        ? numbersAsJson(value as unknown as Record<string, unknown>)
+        : name === 'equipmentChecks'
+          ? value
+          : jsonNumber(value);
+  }
+  for (const name of solarResultGetterNames) out[name] = jsonNumber(r[name]);
+  return out;
+}
+
+/** A number as JSON can carry it: NaN and ±infinity as their names. */
+function jsonNumber(value: unknown): unknown {
+  return typeof value === 'number' && !Number.isFinite(value) ? String(value) : value;
+}
+
+function numbersAsJson(record: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) out[key] = jsonNumber(value);
   return out;
 }
 
@@ -128,7 +147,9 @@ export function sizeLine(line: string, rowsJson?: RowsJson): { text: string; ok:
       report: result.report,
     };
     if (rowsJson) out.rows = rowsJson(result);
-    return { text: toJson(out), ok: true };
+    // Every number that can be non-finite sits in `result` and was converted above; the rest are
+    // texts and flags, so the plain serialiser is exact (and several times faster than a walk).
+    return { text: JSON.stringify(out), ok: true };
   } catch (error) {
     const message =
       error instanceof InputError ? error.message : `internal error: ${String(error)}`;
@@ -136,21 +157,81 @@ export function sizeLine(line: string, rowsJson?: RowsJson): { text: string; ok:
   }
 }
 
-export function makeSizeCommand(rowsJson?: RowsJson): Command {
+/** Sizes a batch of lines; the text of the output lines and whether any failed. */
+export function sizeBatch(
+  lines: readonly string[],
+  rowsJson?: RowsJson,
+): { text: string; failed: boolean } {
+  let failed = false;
+  const out: string[] = [];
+  for (const line of lines) {
+    const { text, ok } = sizeLine(line, rowsJson);
+    if (!ok) failed = true;
+    out.push(text);
+  }
+  return { text: out.length > 0 ? out.join('\n') + '\n' : '', failed };
+}
+
+/** Sizes batches somewhere else (worker threads); answers come back in any order. */
+export interface BatchRunner {
+  run(lines: readonly string[]): Promise<{ text: string | Uint8Array; failed: boolean }>;
+  close(): Promise<void>;
+}
+
+export interface SizeCommandOptions {
+  /** A pool for large inputs; made when the first batches show that the input is large. */
+  readonly createRunner?: () => BatchRunner;
+}
+
+const batchSize = 256;
+/** Batches read ahead before the pool is used; a small input never starts one. */
+const poolThreshold = 4;
+
+export function makeSizeCommand(rowsJson?: RowsJson, options: SizeCommandOptions = {}): Command {
   return async (_args, io) => {
-    let failed = false;
-    let buffer: string[] = [];
-    for await (const line of io.stdinLines()) {
-      if (line.trim() === '') continue;
-      const { text, ok } = sizeLine(line, rowsJson);
-      if (!ok) failed = true;
-      buffer.push(text);
-      if (buffer.length >= 256) {
-        io.stdout(buffer.join('\n') + '\n');
-        buffer = [];
+    const state = { failed: false };
+    const pool: { runner: BatchRunner | null } = { runner: null };
+    const currentRunner = (): BatchRunner | null => pool.runner;
+    // Output must keep the input's order: answers are written strictly in submission order.
+    const pending: Promise<{ text: string | Uint8Array; failed: boolean }>[] = [];
+    const flush = async (keep: number) => {
+      while (pending.length > keep) {
+        const done = await pending.shift();
+        if (!done) break;
+        if (done.failed) state.failed = true;
+        if (done.text.length > 0) io.stdout(done.text);
       }
+    };
+    let batch: string[] = [];
+    let batches = 0;
+    const submit = async () => {
+      const lines = batch;
+      batch = [];
+      batches++;
+      if (!pool.runner && options.createRunner && batches >= poolThreshold) {
+        pool.runner = options.createRunner();
+      }
+      const runner = pool.runner;
+      pending.push(
+        runner
+          ? // A pool that fails (a worker that cannot start) leaves the batch to this thread.
+            runner.run(lines).catch(() => sizeBatch(lines, rowsJson))
+          : Promise.resolve(sizeBatch(lines, rowsJson)),
+      );
+      // Bound the batches in flight so memory stays flat on any input size.
+      await flush(pool.runner ? 32 : 0);
+    };
+    try {
+      for await (const line of io.stdinLines()) {
+        if (line.trim() === '') continue;
+        batch.push(line);
+        if (batch.length >= batchSize) await submit();
+      }
+      if (batch.length > 0) await submit();
+      await flush(0);
+    } finally {
+      await currentRunner()?.close();
     }
-    if (buffer.length > 0) io.stdout(buffer.join('\n') + '\n');
-    return failed ? 1 : 0;
+    return state.failed ? 1 : 0;
   };
 }
