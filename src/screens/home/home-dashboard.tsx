@@ -1,6 +1,97 @@
+/**
+ * The home tab's dashboard overview: the hero card (array power, with the panel illustration) and
+ * four tiles, each opening the sheet that explains it once a result exists. Before the first
+ * calculation every value is "--" and a tap says to calculate first.
+ */
+import { Info, Sun } from 'lucide-preact';
 import type { CalculatorPageModel } from '../calculator-page-model.ts';
+import { GlassPanel } from '../page/blocks.tsx';
+import { useColumns } from '../page/columns.ts';
+import { FitText, Icon, accentTextVar, accentVar } from '../results/visuals.tsx';
+import { explainWhenReady } from '../sheets/metric-sheet.tsx';
+import {
+  heroCard,
+  overviewTiles,
+  overviewTileTooltip,
+  type OverviewTile,
+} from './dashboard-content.ts';
+import { SolarPanelsOnlyDrawing } from './solar-panels-drawing.tsx';
+import '../../styles/home.css';
 
-/** The dashboard overview of the home tab (hero card and tiles), between the top bar and header. */
-export function HomeDashboard(_props: { model: CalculatorPageModel }) {
-  return <section />;
+/** 4 tiles in a row from 700 px of width, else 2. */
+export function overviewTileColumns(width: number): number {
+  return width >= 700 ? 4 : 2;
+}
+
+function OverviewTileView(props: { tile: OverviewTile; onTap: () => void }) {
+  const { tile } = props;
+  return (
+    <button
+      type="button"
+      class="overview-tile"
+      title={overviewTileTooltip}
+      style={{ '--accent': accentVar(tile.colour), '--accent-text': accentTextVar(tile.colour) }}
+      onClick={props.onTap}
+      data-testid="overview-tile"
+    >
+      <span class="overview-tile-icon" aria-hidden="true">
+        <Icon name={tile.icon} />
+      </span>
+      <span class="overview-tile-texts">
+        <FitText class="overview-tile-value" testId="overview-tile-value">
+          {tile.value}
+        </FitText>
+        <span class="overview-tile-label">
+          <span class="clamp-2" data-testid="overview-tile-label">
+            {tile.label}
+          </span>
+          <Info class="overview-tile-info" size={14} aria-hidden="true" />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** `_dashboardOverview` */
+export function HomeDashboard({ model }: { model: CalculatorPageModel }) {
+  const result = model.result.value;
+  const hero = heroCard(result);
+  const ref = useColumns<HTMLDivElement>(overviewTileColumns);
+  return (
+    <GlassPanel class="dashboard-overview" testId="dashboard-overview">
+      <button
+        type="button"
+        class="hero-card"
+        title={hero.tooltip}
+        onClick={explainWhenReady(model, 'pv')}
+        data-testid="hero-card"
+      >
+        <span class="hero-texts">
+          <span class="hero-title">
+            {hero.title}
+            <Info size={15} aria-hidden="true" />
+          </span>
+          <FitText class="hero-value" testId="hero-value">
+            {hero.value}
+          </FitText>
+          <span class="hero-line" data-testid="hero-line">
+            {hero.line}
+          </span>
+        </span>
+        <span class="hero-art" aria-hidden="true">
+          <Sun class="hero-sun" size={26} />
+          <SolarPanelsOnlyDrawing width={76} height={54} />
+        </span>
+      </button>
+      <div class="overview-tiles" ref={ref} data-testid="overview-tiles">
+        {overviewTiles(result).map((tile) => (
+          <OverviewTileView
+            key={tile.icon}
+            tile={tile}
+            onTap={explainWhenReady(model, tile.sheet)}
+          />
+        ))}
+      </div>
+    </GlassPanel>
+  );
 }

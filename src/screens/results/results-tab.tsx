@@ -1,6 +1,88 @@
-import type { CalculatorPageModel } from '../calculator-page-model.ts';
+/**
+ * The results tab: its header with the copy button, then either the empty state or, for the
+ * current result, the summary cards, the energy path, the engineering dashboard, the equipment
+ * list, the compatibility checks and the warnings. It reads only the page's result.
+ */
+import { Calculator, Copy, SolarPanel, TrendingUp } from 'lucide-preact';
+import type { SolarResult } from '../../engine/result.ts';
+import { tabs, type CalculatorPageModel } from '../calculator-page-model.ts';
+import { GlassPanel, SectionTitle, TabPageHeader } from '../page/blocks.tsx';
+import {
+  DetailsCard,
+  EquipmentCompatibilityCard,
+  WarningCard,
+} from '../equipment/equipment-panels.tsx';
+import { EnergyFlowPanel } from './energy-flow.tsx';
+import { EngineeringDashboardPanel } from './engineering-dashboard.tsx';
+import { ResultCardGrid } from './result-cards.tsx';
+import '../../styles/results.css';
 
-/** The results tab (cards, energy path, engineering dashboard, equipment, checks, warnings). */
-export function ResultsTabPage(_props: { model: CalculatorPageModel }) {
-  return <section data-section-anchor="results" />;
+function EmptyResults({ model }: { model: CalculatorPageModel }) {
+  return (
+    <GlassPanel class="results-empty" testId="results-empty">
+      <span class="empty-icon">
+        <Calculator size={44} aria-hidden="true" />
+      </span>
+      <h2 class="empty-title">لا توجد نتائج محسوبة بعد</h2>
+      <p class="empty-text">انتقل إلى بيانات المنظومة ثم اضغط زر الحساب.</p>
+      <button
+        type="button"
+        class="btn btn-filled"
+        onClick={() => {
+          model._scrollToSection('input', tabs.input);
+        }}
+      >
+        فتح بيانات المنظومة
+      </button>
+    </GlassPanel>
+  );
+}
+
+/** `_resultsPanel` */
+export function ResultsPanel(props: { model: CalculatorPageModel; result: SolarResult }) {
+  const { model, result } = props;
+  return (
+    <>
+      <GlassPanel class="results-summary" testId="results-summary">
+        <SectionTitle icon={<SolarPanel size={20} />} title="المنظومة المقترحة" />
+        <ResultCardGrid model={model} result={result} />
+      </GlassPanel>
+      <EnergyFlowPanel result={result} />
+      <EngineeringDashboardPanel result={result} />
+      <DetailsCard result={result} />
+      <EquipmentCompatibilityCard result={result} />
+      <WarningCard result={result} />
+    </>
+  );
+}
+
+/** `_resultsTabPage` */
+export function ResultsTabPage({ model }: { model: CalculatorPageModel }) {
+  const result = model.result.value;
+  return (
+    <div class="results-tab" data-testid="results-tab">
+      <TabPageHeader
+        icon={<TrendingUp size={24} />}
+        title="نتائج المنظومة"
+        subtitle="القدرة والمعدات ومسار الطاقة والفحص الهندسي"
+        action={
+          <button
+            type="button"
+            class="icon-button"
+            title="نسخ النتائج"
+            aria-label="نسخ النتائج"
+            disabled={result === null}
+            onClick={() => {
+              void model._copyReport();
+            }}
+          >
+            <Copy aria-hidden="true" />
+          </button>
+        }
+      />
+      <div class="results-panel" data-section-anchor="results">
+        {result ? <ResultsPanel model={model} result={result} /> : <EmptyResults model={model} />}
+      </div>
+    </div>
+  );
 }
