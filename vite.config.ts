@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -28,6 +28,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       pwa(),
+      preloadUiFonts(),
       {
         name: 'csp-connect-src',
         transformIndexHtml(html: string): string {
@@ -48,6 +49,36 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+/**
+ * Starts the download of the Arabic UI font (regular and bold) together with the script instead of
+ * after the first render, when the browser would discover it: the first screen is all Arabic text.
+ */
+function preloadUiFonts(): Plugin {
+  return {
+    name: 'preload-ui-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const fonts = Object.keys(context.bundle ?? {}).filter((file) =>
+          /noto-sans-arabic-arabic-(400|700)-normal-[\w-]+\.woff2$/.test(file),
+        );
+        return fonts.map((file) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `./${file}`,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 /** Light page background: the splash and the system bars of the installed app before the theme loads. */
 const lightBackground = '#F5F8FB';

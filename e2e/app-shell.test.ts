@@ -8,6 +8,7 @@ import {
   chooseCity,
   entry,
   expectNoAxeViolations,
+  expectSetupOnPage,
   expectWizardPage,
   goToPage,
   keys,
@@ -112,12 +113,8 @@ test.describe('first run', () => {
 
     const calculator = page.getByTestId('calculator-page');
     await expect(calculator).toBeVisible();
-    await expect(page.getByTestId('setup-amps')).toHaveText('12.5');
-    await expect(page.getByTestId('setup-mode')).toHaveAttribute('data-mode', 'fullDay');
-    await expect(page.getByTestId('setup-day-hours')).toHaveText('16');
-    await expect(page.getByTestId('setup-night-hours')).toHaveText('8');
-    await expect(page.getByTestId('setup-location')).toHaveText('البصرة — الزبير');
     expect(await readStorage(page, keys.amps)).toBe(entry(12.5));
+    expect(await readStorage(page, keys.location)).toBe(entry('البصرة — الزبير'));
     expect(await readStorage(page, keys.completed)).toBe(entry(true));
 
     // The disclaimer: not dismissible by Escape (repeatedly) or by the back action.
@@ -137,11 +134,19 @@ test.describe('first run', () => {
     await disclaimer(page).getByRole('button', { name: texts.acknowledge }).click();
     await expect(disclaimer(page)).toHaveCount(0);
     await expect.poll(() => readStorage(page, keys.disclaimerAcknowledged)).toBe(entry(true));
+    const finished = {
+      amps: '12.5',
+      dayHours: '16',
+      nightHours: '8',
+      mode: 'fullDay',
+      governorate: 'البصرة',
+      city: 'الزبير',
+    } as const;
+    await expectSetupOnPage(page, finished);
 
     // Next start: straight to the page, no wizard, no disclaimer.
     await page.reload();
-    await expect(page.getByTestId('setup-location')).toHaveText('البصرة — الزبير');
-    await expect(page.getByTestId('setup-amps')).toHaveText('12.5');
+    await expectSetupOnPage(page, finished);
     await page.waitForTimeout(300);
     await expect(disclaimer(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: texts.welcomeTitle })).toHaveCount(0);
@@ -175,8 +180,14 @@ test.describe('first run', () => {
     await mainButton(page).click();
     await expectWizardPage(page, 3);
     await mainButton(page).click();
-    await expect(page.getByTestId('setup-amps')).toHaveText('12.5');
-    await expect(page.getByTestId('setup-night-hours')).toHaveText('0');
+    await disclaimer(page).getByRole('button', { name: texts.acknowledge }).click();
+    await expectSetupOnPage(page, {
+      amps: '12.5',
+      dayHours: '10',
+      mode: 'dayOnly',
+      governorate: 'البصرة',
+      city: 'البصرة',
+    });
     expect(await readStorage(page, keys.nightHours)).toBe(entry(0));
   });
 
@@ -185,8 +196,15 @@ test.describe('first run', () => {
   }) => {
     await seedStorage(page, { ...storedSetup, [keys.disclaimerAcknowledged]: entry(true) });
     await page.goto('./');
-    await expect(page.getByTestId('setup-amps')).toHaveText('12.5');
-    await page.getByRole('button', { name: 'إعادة الإعداد' }).click();
+    await expect(page.getByTestId('calculator-page')).toBeVisible();
+    await page
+      .getByTestId('quick-actions')
+      .getByRole('button', { name: 'إعادة الضبط', exact: true })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'إعادة ضبط المنظومة الشمسية؟' })
+      .getByRole('button', { name: 'إعادة الضبط' })
+      .click();
     await expectWizardPage(page, 0);
     expect(await readStorage(page, keys.completed)).toBeNull();
     expect(await readStorage(page, keys.disclaimerAcknowledged)).toBe(entry(true));
@@ -222,7 +240,7 @@ test.describe('theme', () => {
     );
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-    await page.getByRole('button', { name: 'المظهر الفاتح' }).click();
+    await page.getByRole('button', { name: 'تفعيل الوضع النهاري' }).click();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#F5F8FB');
     expect(await readStorage(page, keys.darkMode)).toBe(entry(false));
@@ -296,12 +314,16 @@ test.describe('storage faults', () => {
       [keys.darkMode]: '[]',
     });
     await page.goto('./');
-    await expect(page.getByTestId('setup-amps')).toHaveText('10');
-    await expect(page.getByTestId('setup-mode')).toHaveAttribute('data-mode', 'fullDayGridCharge');
-    await expect(page.getByTestId('setup-day-hours')).toHaveText('10');
-    await expect(page.getByTestId('setup-night-hours')).toHaveText('14');
-    await expect(page.getByTestId('setup-location')).toHaveText('صلاح الدين — سامراء');
     await expect(disclaimer(page)).toBeVisible();
+    await disclaimer(page).getByRole('button', { name: texts.acknowledge }).click();
+    await expectSetupOnPage(page, {
+      amps: '10',
+      dayHours: '10',
+      nightHours: '14',
+      mode: 'fullDayGridCharge',
+      governorate: 'صلاح الدين',
+      city: 'سامراء',
+    });
     await expect(page.locator('html')).not.toHaveAttribute('data-theme', 'dark');
   });
 });
@@ -439,8 +461,16 @@ test.describe('offline and updates', () => {
       await page.getByLabel('الأمبير المطلوب').fill('20');
       await goToPage(page, 3);
       await mainButton(page).click();
-      await expect(page.getByTestId('setup-amps')).toHaveText('20');
       await disclaimer(page).getByRole('button', { name: texts.acknowledge }).click();
+      const offlineSetup = {
+        amps: '20',
+        dayHours: '10',
+        nightHours: '14',
+        mode: 'fullDayGridCharge',
+        governorate: 'صلاح الدين',
+        city: 'سامراء',
+      } as const;
+      await expectSetupOnPage(page, offlineSetup);
 
       // A new version: the waiting worker is announced and only activated by the button.
       await context.setOffline(false);
@@ -450,16 +480,17 @@ test.describe('offline and updates', () => {
         const registration = await navigator.serviceWorker.getRegistration();
         await registration?.update();
       });
-      const banner = page.getByRole('alert');
+      const banner = page.locator('.update-banner');
+      await expect(banner).toHaveRole('alert');
       await expect(banner).toContainText('يتوفر إصدار أحدث من التطبيق.');
       await page.waitForTimeout(500);
-      await expect(page.getByTestId('setup-amps')).toHaveText('20');
+      await expect(page.getByLabel('الأمبير المسحوب من المنزل', { exact: true })).toHaveValue('20');
       await Promise.all([
         page.waitForEvent('load'),
         banner.getByRole('button', { name: 'تحديث' }).click(),
       ]);
-      await expect(page.getByRole('alert')).toHaveCount(0);
-      await expect(page.getByTestId('setup-amps')).toHaveText('20');
+      await expect(banner).toHaveCount(0);
+      await expectSetupOnPage(page, offlineSetup);
     } finally {
       await context.setOffline(false);
       await server.close();

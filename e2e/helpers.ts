@@ -103,6 +103,36 @@ export async function goToPage(page: Page, index: number): Promise<void> {
   while ((await currentPage(page)) < index) await advance(page);
 }
 
+export interface ShownSetup {
+  amps: string;
+  dayHours: string;
+  /** absent for a daytime-only setup, whose night field is hidden */
+  nightHours?: string;
+  mode: 'dayOnly' | 'fullDay' | 'fullDayGridCharge';
+  governorate: string;
+  city: string;
+}
+
+/** Checks that the calculator page's form carries a setup (its input tab shows the fields). */
+export async function expectSetupOnPage(page: Page, setup: ShownSetup): Promise<void> {
+  await expect(page.getByTestId('calculator-page')).toBeVisible();
+  await page
+    .locator('nav.bottom-nav')
+    .getByRole('button', { name: 'الإدخال', exact: true })
+    .click();
+  const field = (label: string) => page.getByLabel(label, { exact: true });
+  await expect(field('الأمبير المسحوب من المنزل')).toHaveValue(setup.amps);
+  await expect(field('تشغيل أثناء وجود الشمس')).toHaveValue(setup.dayHours);
+  if (setup.nightHours === undefined) await expect(field('تشغيل من البطارية')).toHaveCount(0);
+  else await expect(field('تشغيل من البطارية')).toHaveValue(setup.nightHours);
+  await expect(page.locator(`.mode-card[data-mode="${setup.mode}"]`)).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(field('المحافظة')).toHaveValue(setup.governorate);
+  await expect(field('المدينة / مركز القضاء').locator('option:checked')).toHaveText(setup.city);
+}
+
 export async function chooseCity(page: Page, governorate: string, city: string): Promise<void> {
   await page.getByLabel('المحافظة', { exact: true }).selectOption(governorate);
   await page.getByLabel('المدينة / مركز القضاء').selectOption({ label: city });

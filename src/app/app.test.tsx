@@ -4,7 +4,7 @@ import { MessageService, type TimerService } from '../platform/messages.ts';
 import { MemoryPreferences } from '../platform/preferences-memory.ts';
 import { PreferencesError } from '../platform/preferences.ts';
 import { SolarSizerApp } from './app.tsx';
-import { CalculatorPlaceholder } from './calculator-placeholder.tsx';
+import type { CalculatorPageProps } from './entry-gate.tsx';
 import { disclaimerTexts } from './disclaimer.tsx';
 import { SolarPalette } from './palette.ts';
 import { preferenceKeys as k } from './saved-setup.ts';
@@ -19,12 +19,26 @@ const stored = {
   [k.location]: 'البصرة',
 };
 
+/** A stand-in calculator page: the setup it was handed, the theme toggle and the reset. */
+function TestPage(props: CalculatorPageProps) {
+  const setup = props.initialSetup;
+  return (
+    <main data-testid="calculator-page">
+      <p data-testid="setup-amps">{setup ? String(setup.amps) : ''}</p>
+      <p data-testid="setup-location">{setup?.locationName}</p>
+      <button type="button" onClick={props.onToggleTheme}>
+        {props.isDarkMode ? 'المظهر الفاتح' : 'المظهر الداكن'}
+      </button>
+    </main>
+  );
+}
+
 function start(store: MemoryPreferences, messages?: MessageService) {
   return render(
     <SolarSizerApp
       preferences={store}
       clock={clock}
-      renderCalculatorPage={(props) => <CalculatorPlaceholder {...props} />}
+      renderCalculatorPage={(props) => <TestPage {...props} />}
       messages={messages}
     />,
   );

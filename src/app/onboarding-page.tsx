@@ -129,13 +129,16 @@ export function SolarOnboardingPage(props: SolarOnboardingPageProps) {
               aria-labelledby={`wizard-page-${String(index)}-title`}
               data-testid={`wizard-page-${String(index)}`}
             >
-              <Page
-                model={model}
-                hoursFieldRef={hoursFieldRef}
-                titleRef={(el: HTMLHeadingElement | null) => {
-                  titleRefs.current[index] = el;
-                }}
-              />
+              {/* Only the shown page and its neighbours are built: a slide never goes further. */}
+              {Math.abs(index - position) <= 1 && (
+                <Page
+                  model={model}
+                  hoursFieldRef={hoursFieldRef}
+                  titleRef={(el: HTMLHeadingElement | null) => {
+                    titleRefs.current[index] = el;
+                  }}
+                />
+              )}
             </section>
           ))}
         </div>

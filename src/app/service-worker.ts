@@ -18,7 +18,9 @@ export function registerAppUpdates(onOfflineReady: () => void): AppUpdates {
     return { needRefresh, update: () => Promise.resolve() };
   }
   const updateServiceWorker = registerSW({
-    immediate: true,
+    // After the load event, so installing the worker and its precache never competes with the
+    // first render.
+    immediate: false,
     onNeedRefresh() {
       needRefresh.value = true;
     },
