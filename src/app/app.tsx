@@ -17,6 +17,7 @@ export interface SolarSizerAppProps {
   preferences: PreferencesStore;
   clock: NowSource;
   renderCalculatorPage: RenderCalculatorPage;
+  calculatorPageReady?: Promise<unknown>;
   messages?: MessageService;
 }
 
@@ -68,6 +69,7 @@ export function SolarSizerApp(props: SolarSizerAppProps) {
         messages={messages}
         clock={props.clock}
         renderCalculatorPage={props.renderCalculatorPage}
+        calculatorPageReady={props.calculatorPageReady}
       />
       <Snackbar messages={messages} />
     </>

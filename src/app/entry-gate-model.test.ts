@@ -179,3 +179,48 @@ describe('completing, resetting and acknowledging', () => {
     expect(model.savedSetup.value).toEqual(setup);
   });
 });
+
+describe('waiting for the calculator page code', () => {
+  it('keeps the splash until the page can be drawn, and never shows the dialog before it', async () => {
+    let pageLoaded: () => void = () => undefined;
+    const pageReady = new Promise<void>((resolve) => {
+      pageLoaded = resolve;
+    });
+    const frames: (() => void)[] = [];
+    const model = new EntryGateModel({
+      preferences: new MemoryPreferences(stored),
+      afterNextFrame: (cb) => frames.push(cb),
+      pageReady,
+    });
+    const load = model._loadSavedSetup();
+    await settle();
+    expect(model.isLoading.value).toBe(true);
+    expect(frames).toHaveLength(0);
+    pageLoaded();
+    await load;
+    expect(model.isLoading.value).toBe(false);
+    expect(model.needsOnboarding.value).toBe(false);
+    expect(frames).toHaveLength(1);
+  });
+
+  it('shows the wizard at once on a first run, and leaves it once the page has loaded', async () => {
+    let failLoad: (error: Error) => void = () => undefined;
+    const pageReady = new Promise<void>((_resolve, reject) => {
+      failLoad = reject;
+    });
+    const model = new EntryGateModel({
+      preferences: new MemoryPreferences(),
+      afterNextFrame: () => undefined,
+      pageReady,
+    });
+    await model._loadSavedSetup();
+    expect(model.needsOnboarding.value).toBe(true);
+    const completing = model._completeOnboarding(setup);
+    await settle();
+    expect(model.needsOnboarding.value).toBe(true);
+    // A page that failed to load still replaces the wizard; it shows its own failure.
+    failLoad(new Error('chunk failed'));
+    await completing;
+    expect(model.needsOnboarding.value).toBe(false);
+  });
+});

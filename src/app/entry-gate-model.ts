@@ -17,6 +17,12 @@ export interface EntryGateDeps {
   readonly preferences: PreferencesStore;
   /** Runs `callback` once the next frame has been drawn. */
   readonly afterNextFrame: (callback: () => void) => void;
+  /**
+   * Settles when the calculator page can be drawn (its code is loaded on demand, side by side with
+   * the setup read). The gate never switches to the page before, so the disclaimer only ever
+   * comes up over the page itself.
+   */
+  readonly pageReady?: Promise<unknown>;
 }
 
 export class EntryGateModel {
@@ -51,6 +57,7 @@ export class EntryGateModel {
   async _loadSavedSetup(): Promise<void> {
     try {
       const loaded = await loadSavedSetup(this.deps.preferences);
+      if (loaded.setup) await this.waitForPage();
       if (this.disposed) return;
       this._disclaimerAcknowledged = loaded.disclaimerAcknowledged;
       const setup = loaded.setup;
@@ -76,6 +83,7 @@ export class EntryGateModel {
   /** The wizard's `onComplete`: rejects with the store's error when the setup cannot be saved. */
   readonly _completeOnboarding = async (data: SolarOnboardingData): Promise<void> => {
     await saveSetup(this.deps.preferences, data);
+    await this.waitForPage();
     if (this.disposed) return;
     batch(() => {
       this.savedSetup.value = data;
@@ -94,6 +102,14 @@ export class EntryGateModel {
       this.needsOnboarding.value = true;
     });
   };
+
+  private async waitForPage(): Promise<void> {
+    try {
+      await this.deps.pageReady;
+    } catch {
+      // The page shows its own failure to load.
+    }
+  }
 
   _queueUsageDisclaimer(): void {
     if (this.disposed || this._disclaimerAcknowledged || this._disclaimerQueued) return;

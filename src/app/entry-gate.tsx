@@ -35,6 +35,8 @@ export interface SolarAppEntryGateProps {
   messages: MessageService;
   clock: NowSource;
   renderCalculatorPage: RenderCalculatorPage;
+  /** Settles once `renderCalculatorPage` can draw the page (see `EntryGateDeps.pageReady`). */
+  calculatorPageReady?: Promise<unknown>;
 }
 
 /** The start-up screen: brand icon and a spinner on the page gradient, no text. */
@@ -49,7 +51,12 @@ export function Splash() {
 
 export function SolarAppEntryGate(props: SolarAppEntryGateProps) {
   const [model] = useState(
-    () => new EntryGateModel({ preferences: props.preferences, afterNextFrame }),
+    () =>
+      new EntryGateModel({
+        preferences: props.preferences,
+        afterNextFrame,
+        pageReady: props.calculatorPageReady,
+      }),
   );
   useEffect(() => {
     model.start();

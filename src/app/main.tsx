@@ -16,7 +16,14 @@ import '../styles/controls.css';
 import '../styles/wizard.css';
 import '../styles/shell.css';
 
-export function main(renderCalculatorPage: RenderCalculatorPage): void {
+/**
+ * `renderCalculatorPage` draws the page once `calculatorPageReady` has settled; the page's code may
+ * still be loading while the splash or the wizard is shown.
+ */
+export function main(
+  renderCalculatorPage: RenderCalculatorPage,
+  calculatorPageReady?: Promise<unknown>,
+): void {
   const root = document.getElementById('app');
   if (!root) return;
   applyThemeToDocument(document, false, false);
@@ -30,6 +37,7 @@ export function main(renderCalculatorPage: RenderCalculatorPage): void {
         preferences={new WebPreferences()}
         clock={{ now: () => new Date() }}
         renderCalculatorPage={renderCalculatorPage}
+        calculatorPageReady={calculatorPageReady}
         messages={messages}
       />
       <UpdateBanner
