@@ -50,7 +50,7 @@ beforeEach(() => {
   previousDiffed = options.diffed;
   options.diffed = (vnode: VNode) => {
     if (vnode.type === NumberField) {
-      const key = (vnode.props as { field: string }).field;
+      const key = (vnode.props as unknown as { field: string }).field;
       renders.set(key, (renders.get(key) ?? 0) + 1);
     }
     previousDiffed?.(vnode);
@@ -61,7 +61,7 @@ afterEach(() => {
   cleanup();
 });
 
-function input(container: HTMLElement, field: string): HTMLInputElement {
+function input(container: Element, field: string): HTMLInputElement {
   const element = container.querySelector<HTMLInputElement>(`#field-${field}`);
   if (!element) throw new Error(`no field ${field}`);
   return element;
