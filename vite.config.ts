@@ -109,6 +109,8 @@ function pwa() {
       theme_color: lightBackground,
       background_color: lightBackground,
       categories: ['utilities', 'productivity'],
+      // The PNGs are rendered from icons/icon.svg and icons/maskable.svg (content inside the
+      // maskable safe circle): rsvg-convert -w 512 -h 512 icon.svg -o icon-512.png, and so on.
       icons: [
         { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
