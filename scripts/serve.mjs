@@ -1,8 +1,9 @@
 // A small static file server for the built app (npm start, browser tests). Serves files below
 // `root` only; unknown paths are 404 (not index.html), so missing assets show up as faults.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -23,6 +24,19 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
 };
+
+const compressible =
+  /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml|font\/ttf|font\/otf)/;
+/** Compressed bodies by file, kept while the file is unchanged. */
+const gzipCache = new Map();
+
+async function gzipped(file, mtimeMs) {
+  const cached = gzipCache.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.body;
+  const body = gzipSync(await readFile(file), { level: 9 });
+  gzipCache.set(file, { mtimeMs, body });
+  return body;
+}
 
 /**
  * Starts serving `root` on host:port (port 0 picks a free one).
@@ -46,13 +60,27 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
         return;
       }
       const name = file.slice(base.length);
+      const type = types[extname(file).toLowerCase()] ?? 'application/octet-stream';
       const immutable = name.includes(`${sep}assets${sep}`) && /-[\w-]{8,}\.\w+$/.test(name);
-      res.writeHead(200, {
-        'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'content-length': info.size,
+      const headers = {
+        'content-type': type,
         'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
         'x-content-type-options': 'nosniff',
-      });
+        vary: 'accept-encoding',
+      };
+      // Text assets go out compressed, as any production host would send them.
+      const wantsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      if (wantsGzip && compressible.test(type)) {
+        const body = await gzipped(file, info.mtimeMs);
+        res.writeHead(200, {
+          ...headers,
+          'content-encoding': 'gzip',
+          'content-length': body.length,
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
+      res.writeHead(200, { ...headers, 'content-length': info.size });
       if (req.method === 'HEAD') res.end();
       else createReadStream(file).pipe(res);
     } catch {
