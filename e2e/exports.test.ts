@@ -16,6 +16,10 @@ interface ExportsOutcome {
   error: string | null;
 }
 
+// The page and this test build the same local creation time; the document info stores it in UTC,
+// so both must agree on the time zone.
+test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
+
 const hasQpdf = spawnSync('sh', ['-c', 'command -v qpdf']).status === 0;
 
 /** The PDF with its streams uncompressed and laid out canonically, so zlib and fflate agree. */
