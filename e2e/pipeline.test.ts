@@ -1,14 +1,34 @@
 import { expect, test } from '@playwright/test';
+import { fixClock, openCalculator } from './support/app.ts';
 
-test('the first screen is right to left and shows the computed panel count', async ({ page }) => {
-  await page.goto('./');
+/**
+ * The whole pipeline in the browser: a stored setup fills the form, the centre button runs the
+ * real engine, and the results tab shows its figures, right to left and without horizontal scroll.
+ */
+test('the stored setup is sized by the engine and shown on the results tab', async ({ page }) => {
+  // 1 April: a 12.5 h day in Samarra, long enough for the 10 daytime hours of the setup.
+  await page.clock.setFixedTime(new Date('2026-04-01T09:00:00Z'));
+  await openCalculator(page, { mode: 'fullDayGridCharge', amps: 10, dayHours: 10, nightHours: 14 });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page).toHaveTitle('حاسبة منظومة الطاقة الشمسية');
-  // The worked example in grid-charge mode needs 8 panels.
-  await expect(page.getByTestId('panel-count')).toHaveText('8');
+
+  await page.getByTestId('nav-calculate').click();
+  await expect(page.getByTestId('calculator-page')).toHaveAttribute('data-result', 'ready');
+  const results = page.locator('.tab-scroll[data-tab="results"]');
+  await expect(results).toBeVisible();
+  // The worked example with the grid charging the bank: 8 panels of 650 W, a 4 kW class.
+  await expect(results).toContainText('لوح × 650 واط');
+  await expect(results).toContainText('4 kW');
   const overflow = await page.evaluate(
     () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
   );
   expect(overflow).toBeLessThanOrEqual(0);
+});
+
+test('on the shortest day a battery mode still sizes from the built-in sun hours', async ({ page }) => {
+  await fixClock(page);
+  await openCalculator(page, { mode: 'fullDay', amps: 8, dayHours: 8, nightHours: 12 });
+  await page.getByTestId('nav-calculate').click();
+  await expect(page.getByTestId('calculator-page')).toHaveAttribute('data-result', 'ready');
 });
