@@ -2,52 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import {
   formField,
-  navigation,
   navItem,
   openCalculator,
   openGroup,
   openInputTab,
   type SetupSeed,
 } from './support/app.ts';
-
-/**
- * 1 April 2026, noon in Iraq: Baghdad's day is about 12 h 30 min, longer than the 10 daytime hours,
- * so the app computes the worked example (10 A at 220 V, 650 W panels, 5.74 sun hours, 10 h by day
- * and 14 h from the battery) with the form's defaults once the sun hours are typed.
- */
-export const april = new Date('2026-04-01T09:00:00Z');
-
-export interface WorkedOptions {
-  readonly threePhase?: boolean;
-  /** A candidate inverter of 1 kW, which fails the continuous-output check. */
-  readonly failingInverter?: boolean;
-  readonly darkMode?: boolean;
-}
-
-/** Opens the app, enters the worked example in `mode` and calculates; ends on the results tab. */
-export async function calculateWorkedExample(
-  page: Page,
-  mode: NonNullable<SetupSeed['mode']>,
-  options: WorkedOptions = {},
-): Promise<void> {
-  await page.clock.setFixedTime(april);
-  await openCalculator(page, { mode, location: 'بغداد', darkMode: options.darkMode });
-  await openInputTab(page);
-  await openGroup(page, 'الإعدادات المتقدمة');
-  await formField(page, 'ساعات الشمس المكافئة').fill('5.74');
-  if (options.threePhase) {
-    await formField(page, 'نوع التيار').selectOption({ label: 'ثلاثي الطور' });
-  }
-  if (options.failingInverter) {
-    await openGroup(page, 'فحص الإنفرتر الهجين قبل الشراء');
-    await formField(page, 'خرج مستمر').fill('1');
-  }
-  await navigation(page).getByRole('button', { name: 'احسب المنظومة' }).click();
-  await expect(resultsTab(page)).toBeVisible();
-  await expect(page.getByTestId('result-cards')).toBeVisible();
-}
-
-export const resultsTab = (page: Page) => page.locator('.tab-scroll[data-tab="results"]');
+import { april, calculateWorkedExample, resultsTab } from './support/worked-example.ts';
 
 /** Each card as [value, title, detail]. */
 async function cardTexts(page: Page): Promise<string[][]> {
@@ -188,7 +149,11 @@ function dotPositions(page: Page): Promise<string[]> {
 test.describe('energy path animation', () => {
   test('the dots move in step, and stop while the page is hidden', async ({ page }) => {
     await calculateWorkedExample(page, 'fullDay');
-    await page.getByTestId('energy-flow').scrollIntoViewIfNeeded();
+    // The tab's own scroll to the results runs for about half a second after the calculation.
+    await expect(async () => {
+      await page.getByTestId('energy-flow').scrollIntoViewIfNeeded();
+      await expect(page.locator('.energy-diagram')).toBeInViewport({ timeout: 200 });
+    }).toPass();
     const first = await dotPositions(page);
     await page.waitForTimeout(300);
     const later = await dotPositions(page);

@@ -11,6 +11,7 @@ import { GlassPanel, SectionTitle } from '../page/blocks.tsx';
 import { equipmentListRows } from './equipment-texts.ts';
 import { engineeringWarnings } from './warnings.ts';
 import '../../styles/results.css';
+import { BidiText } from '../results/bidi-text.tsx';
 
 export function DetailsCard({ result }: { result: SolarResult }) {
   return (
@@ -20,7 +21,9 @@ export function DetailsCard({ result }: { result: SolarResult }) {
         {equipmentListRows(result).map((row) => (
           <div class="detail-row" key={row.label} data-testid="detail-row">
             <dt>{row.label}</dt>
-            <dd>{row.text}</dd>
+            <dd>
+              <BidiText text={row.text} />
+            </dd>
           </div>
         ))}
       </dl>
@@ -54,7 +57,9 @@ export function EquipmentCompatibilityCard({ result }: { result: SolarResult }) 
                   {check.label}
                   <span class="visually-hidden">: {checkStateNames[check.state]}</span>
                 </p>
-                <p class="check-detail">{check.detail}</p>
+                <p class="check-detail">
+                  <BidiText text={check.detail} />
+                </p>
                 {check.state === 'unverified' && (
                   <p class="check-unverified">يلزم الفحص عمليًا من مختص</p>
                 )}
@@ -77,7 +82,7 @@ export function WarningCard({ result }: { result: SolarResult }) {
       <ul class="warning-list">
         {engineeringWarnings(result).map((text) => (
           <li key={text} data-testid="warning">
-            {text}
+            <BidiText text={text} />
           </li>
         ))}
       </ul>

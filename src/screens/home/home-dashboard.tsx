@@ -17,6 +17,7 @@ import {
 } from './dashboard-content.ts';
 import { SolarPanelsOnlyDrawing } from './solar-panels-drawing.tsx';
 import '../../styles/home.css';
+import { BidiText } from '../results/bidi-text.tsx';
 
 /** 4 tiles in a row from 700 px of width, else 2. */
 export function overviewTileColumns(width: number): number {
@@ -39,11 +40,11 @@ function OverviewTileView(props: { tile: OverviewTile; onTap: () => void }) {
       </span>
       <span class="overview-tile-texts">
         <FitText class="overview-tile-value" testId="overview-tile-value">
-          {tile.value}
+          <BidiText text={tile.value} />
         </FitText>
         <span class="overview-tile-label">
           <span class="clamp-2" data-testid="overview-tile-label">
-            {tile.label}
+            <BidiText text={tile.label} />
           </span>
           <Info class="overview-tile-info" size={14} aria-hidden="true" />
         </span>
@@ -72,10 +73,10 @@ export function HomeDashboard({ model }: { model: CalculatorPageModel }) {
             <Info size={15} aria-hidden="true" />
           </span>
           <FitText class="hero-value" testId="hero-value">
-            {hero.value}
+            <BidiText text={hero.value} />
           </FitText>
           <span class="hero-line" data-testid="hero-line">
-            {hero.line}
+            <BidiText text={hero.line} />
           </span>
         </span>
         <span class="hero-art" aria-hidden="true">

@@ -19,6 +19,7 @@ import { GlassPanel, SectionTitle, TabPageHeader } from '../page/blocks.tsx';
 import { useColumns } from '../page/columns.ts';
 import { reportBannerLine, reportSummaryRows } from './reports-content.ts';
 import '../../styles/reports.css';
+import { BidiText } from '../results/bidi-text.tsx';
 
 /** 3 cards in a line from 700 px of width, 2 from 340 px, else 1. */
 export function reportCardColumns(width: number): number {
@@ -66,7 +67,9 @@ function DetailRow(props: { label: string; value: string }) {
   return (
     <div class="report-detail-row" data-testid="report-detail-row">
       <dt>{props.label}</dt>
-      <dd>{props.value}</dd>
+      <dd>
+        <BidiText text={props.value} />
+      </dd>
     </div>
   );
 }
@@ -140,7 +143,7 @@ function ReportsPanel({ model, result }: { model: CalculatorPageModel; result: S
         <div class="report-banner-texts">
           <h2 class="report-banner-title">التقرير جاهز للتصدير</h2>
           <p class="report-banner-line" data-testid="report-banner-line">
-            {reportBannerLine(result)}
+            <BidiText text={reportBannerLine(result)} />
           </p>
         </div>
       </GlassPanel>

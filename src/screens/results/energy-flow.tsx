@@ -16,7 +16,8 @@ import {
   flowDotOffset,
   type EnergyNode,
 } from './results-content.ts';
-import { accentTextVar, accentVar, Icon, useElementWidth } from './visuals.tsx';
+import { accentTextVar, accentVar, FitText, Icon, useElementWidth } from './visuals.tsx';
+import { BidiText } from './bidi-text.tsx';
 
 /** px — node circle radius, the gap between a circle and its link, and the dot's radius. */
 const nodeRadius = 22;
@@ -51,10 +52,12 @@ function NodeView({ node }: { node: EnergyNode }) {
       <span class="energy-node-circle">
         <Icon name={node.icon} />
       </span>
-      <span class="energy-node-label">{node.label}</span>
-      <bdi class="energy-node-value" dir="ltr">
-        {node.value}
-      </bdi>
+      <FitText class="energy-node-label">
+        <BidiText text={node.label} />
+      </FitText>
+      <FitText class="energy-node-value">
+        <BidiText text={node.value} />
+      </FitText>
     </li>
   );
 }
@@ -162,7 +165,9 @@ export function EnergyFlowPanel({ result }: { result: SolarResult }) {
         ) : (
           <TriangleAlert size={20} aria-hidden="true" />
         )}
-        <span>{flow.status.text}</span>
+        <span>
+          <BidiText text={flow.status.text} />
+        </span>
       </p>
     </GlassPanel>
   );

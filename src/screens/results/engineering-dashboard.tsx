@@ -10,6 +10,7 @@ import { GlassPanel, SectionTitle } from '../page/blocks.tsx';
 import { engineeringDashboard, type StatusTile } from './results-content.ts';
 import { SolarTrendDrawing } from './solar-trend.tsx';
 import { accentTextVar, accentVar, Icon } from './visuals.tsx';
+import { BidiText } from './bidi-text.tsx';
 
 /** px — the gauge ring's radius and stroke width, in a 140 × 140 box. */
 const ringRadius = 56;
@@ -58,7 +59,9 @@ function Tile({ tile }: { tile: StatusTile }) {
       <span class="status-tile-icon">
         <Icon name={tile.icon} />
       </span>
-      <bdi class="status-tile-value">{tile.value}</bdi>
+      <span class="status-tile-value">
+        <BidiText text={tile.value} />
+      </span>
       <span class="status-tile-label">{tile.label}</span>
     </li>
   );

@@ -6,6 +6,7 @@ import { useColumns } from '../page/columns.ts';
 import { openExplanation } from '../sheets/metric-sheet.tsx';
 import { resultCardLabel, resultCards, type ResultCard } from './results-content.ts';
 import { accentTextVar, accentVar, FitText, Icon } from './visuals.tsx';
+import { BidiText } from './bidi-text.tsx';
 
 /** 3 columns from 620 px of width, 2 from 320 px, else 1. */
 export function resultCardColumns(width: number): number {
@@ -30,13 +31,13 @@ function ResultCardView(props: { card: ResultCard; onTap: () => void }) {
         <Info class="result-card-info" size={16} />
       </span>
       <FitText class="result-card-value" testId="result-card-value">
-        {card.value}
+        <BidiText text={card.value} />
       </FitText>
       <span class="result-card-title clamp-2" data-testid="result-card-title">
-        {card.title}
+        <BidiText text={card.title} />
       </span>
       <span class="result-card-detail clamp-2" data-testid="result-card-detail">
-        {card.detail}
+        <BidiText text={card.detail} />
       </span>
     </button>
   );
@@ -48,7 +49,7 @@ export function ResultCardGrid(props: { model: CalculatorPageModel; result: Sola
     <div class="result-card-grid" ref={ref} data-testid="result-cards">
       {resultCards(props.result).map((card) => (
         <ResultCardView
-          key={card.title}
+          key=<BidiText text={card.title} />
           card={card}
           onTap={() => {
             openExplanation(props.model, card.sheet);

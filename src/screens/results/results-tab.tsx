@@ -43,10 +43,14 @@ export function ResultsPanel(props: { model: CalculatorPageModel; result: SolarR
   const { model, result } = props;
   return (
     <>
-      <GlassPanel class="results-summary" testId="results-summary">
-        <SectionTitle icon={<SolarPanel size={20} />} title="المنظومة المقترحة" />
+      <section class="results-summary" aria-labelledby="results-summary-title">
+        <SectionTitle
+          icon={<SolarPanel size={20} />}
+          title="المنظومة المقترحة"
+          id="results-summary-title"
+        />
         <ResultCardGrid model={model} result={result} />
-      </GlassPanel>
+      </section>
       <EnergyFlowPanel result={result} />
       <EngineeringDashboardPanel result={result} />
       <DetailsCard result={result} />

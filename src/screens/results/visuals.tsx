@@ -116,7 +116,7 @@ export function useElementWidth<T extends HTMLElement>(): [RefObject<T | null>, 
 }
 
 /**
- * A one-line value written left to right that shrinks its font until it fits the width of its
+ * A one-line value (figures and units left to right, isolated from the page) that shrinks its font until it fits the width of its
  * box (never grows beyond the size the stylesheet gives it).
  */
 export function FitText(props: { class: string; children: ComponentChildren; testId?: string }) {
@@ -145,7 +145,7 @@ export function FitText(props: { class: string; children: ComponentChildren; tes
   });
   return (
     <span class={`fit-text ${props.class}`} ref={box}>
-      <bdi dir="ltr" class="fit-text-inner" ref={text} data-testid={props.testId}>
+      <bdi class="fit-text-inner" ref={text} data-testid={props.testId}>
         {props.children}
       </bdi>
     </span>

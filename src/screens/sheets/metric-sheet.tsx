@@ -20,6 +20,7 @@ import {
   type SheetIcon,
 } from './explanations.ts';
 import '../../styles/sheets.css';
+import { BidiText } from '../results/bidi-text.tsx';
 
 /** px of downward drag from the top of the sheet that closes it. */
 const swipeToClose = 80;
@@ -119,17 +120,21 @@ function MetricSheet(props: MetricSheetProps) {
         </div>
         <div class="metric-sheet-body" ref={body}>
           <p class="metric-sheet-summary" data-testid="sheet-summary">
-            {props.summary}
+            <BidiText text={props.summary} />
           </p>
           {props.rows.map((row) => (
             <section class="metric-sheet-row" key={row.heading} data-testid="sheet-row">
               <h3 class="metric-sheet-row-heading">{row.heading}</h3>
-              <p class="metric-sheet-row-text">{row.text}</p>
+              <p class="metric-sheet-row-text">
+                <BidiText text={row.text} />
+              </p>
             </section>
           ))}
           <div class="metric-sheet-note" data-testid="sheet-note">
             <Info size={20} aria-hidden="true" />
-            <p>{props.note}</p>
+            <p>
+              <BidiText text={props.note} />
+            </p>
           </div>
         </div>
       </div>
