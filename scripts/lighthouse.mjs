@@ -5,72 +5,13 @@
 //   npm run build && node scripts/lighthouse.mjs [root=dist]
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { startStaticServer } from './serve.mjs';
 
 const budget = 95;
 const root = process.argv[2] ?? 'dist';
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.txt': 'text/plain; charset=utf-8',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
-
-/**
- * Serves the build the way any web host or CDN does: text compressed with gzip, hashed assets
- * cached for good. (Measuring uncompressed transfers would rate a deployment nobody runs.)
- */
-function serveBuild(dir) {
-  const base = resolve(dir);
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let path = decodeURIComponent(url.pathname);
-    if (path.endsWith('/')) path += 'index.html';
-    const file = normalize(join(base, path));
-    const info = file.startsWith(base + sep) ? await stat(file).catch(() => null) : null;
-    if (!info?.isFile()) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
-    }
-    const ext = extname(file).toLowerCase();
-    let body = await readFile(file);
-    const headers = {
-      'content-type': types[ext] ?? 'application/octet-stream',
-      'cache-control': /-[\w-]{8,}\.\w+$/.test(file)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
-      'x-content-type-options': 'nosniff',
-    };
-    if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      body = gzipSync(body);
-      headers['content-encoding'] = 'gzip';
-      headers.vary = 'accept-encoding';
-    }
-    res.writeHead(200, { ...headers, 'content-length': body.length }).end(body);
-  });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      done({
-        url: `http://127.0.0.1:${String(address.port)}/`,
-        close: () => new Promise((closed) => server.close(() => closed())),
-      });
-    });
-  });
-}
 
 function chromiumPath() {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH))
@@ -89,10 +30,21 @@ if (!existsSync(join(root, 'index.html'))) {
   process.exit(1);
 }
 
-const server = await serveBuild(root);
+// The project's static server sends text gzip-compressed and hashed assets cached for good, as
+// any web host or CDN would.
+const server = await startStaticServer({ root, port: 0 });
 const chrome = await chromeLauncher.launch({
   chromePath: chromiumPath(),
-  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  chromeFlags: [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Chromium refuses to start as root with its sandbox on; users are not root.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 try {
   const result = await lighthouse(server.url, {
