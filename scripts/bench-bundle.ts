@@ -1,0 +1,80 @@
+// First-load JavaScript of the built app, as a phone downloads it (gzip), on a first run (wizard)
+// and on a returning visit (calculator page), and the Lighthouse scores. Builds dist/ first.
+import { execSync, spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { startStaticServer } from './serve.mjs';
+
+const budgetKb = 60;
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv) return fromEnv;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
+}
+
+const returningVisit: Record<string, string> = {
+  solar_onboarding_amps_v1: JSON.stringify({ t: 'double', v: 10 }),
+  solar_onboarding_mode_v1: JSON.stringify({ t: 'string', v: 'fullDayGridCharge' }),
+  solar_onboarding_day_hours_v1: JSON.stringify({ t: 'double', v: 10 }),
+  solar_onboarding_night_hours_v1: JSON.stringify({ t: 'double', v: 14 }),
+  solar_onboarding_location_v1: JSON.stringify({ t: 'string', v: 'صلاح الدين — سامراء' }),
+  solar_onboarding_completed_v1: JSON.stringify({ t: 'bool', v: true }),
+  solar_usage_disclaimer_acknowledged_v1: JSON.stringify({ t: 'bool', v: true }),
+};
+
+export async function benchBundle(): Promise<string[]> {
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) return [`build failed: ${build.stderr.slice(0, 400)}`];
+  const server = await startStaticServer({ root: 'dist', port: 0 });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const lines = ['Built app (gzip as served)'];
+  try {
+    for (const [label, storage, ready] of [
+      ['first run (wizard)', {}, '.onboarding-page, [data-testid="onboarding"]'],
+      ['returning visit (calculator page)', returningVisit, '[data-testid="calculator-page"]'],
+    ] as const) {
+      const context = await browser.newContext({ serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await page.addInitScript((values: Record<string, string>) => {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+      }, storage);
+      let jsBytes = 0;
+      page.on('response', (response) => {
+        const type = response.headers()['content-type'] ?? '';
+        if (!type.includes('javascript')) return;
+        void response
+          .request()
+          .sizes()
+          .then((s) => {
+            jsBytes += s.responseBodySize;
+          });
+      });
+      await page.goto(server.url);
+      await page.waitForSelector(ready, { timeout: 15_000 }).catch(() => undefined);
+      await page.waitForLoadState('networkidle');
+      const kb = jsBytes / 1024;
+      lines.push(
+        `${`JavaScript, ${label}`.padEnd(44)} ${kb.toFixed(1).padStart(9)} KB (budget ${String(budgetKb)})`,
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const lighthouse = spawnSync(process.execPath, ['scripts/lighthouse.mjs', 'dist'], {
+    encoding: 'utf8',
+  });
+  lines.push(
+    'Lighthouse (mobile)',
+    ...lighthouse.stdout
+      .trim()
+      .split('\n')
+      .map((l) => '  ' + l),
+  );
+  return lines;
+}
