@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { formField, navItem, openCalculator, openGroup, openInputTab } from './support/app.ts';
 import {
-  formField,
-  navItem,
-  openCalculator,
-  openGroup,
-  openInputTab,
-  type SetupSeed,
-} from './support/app.ts';
-import { april, calculateWorkedExample, resultsTab } from './support/worked-example.ts';
+  april,
+  calculateWorkedExample,
+  expectedReport,
+  resultsTab,
+} from './support/worked-example.ts';
 
 /** Each card as [value, title, detail]. */
 async function cardTexts(page: Page): Promise<string[][]> {
@@ -230,21 +228,3 @@ test.describe('accessibility', () => {
     });
   }
 });
-
-/**
- * The text report of the same calculation made by the page model in Node (offline, the same
- * date, the typed sun hours), which the clipboard must carry character for character.
- */
-async function expectedReport(mode: NonNullable<SetupSeed['mode']>): Promise<string> {
-  const { testPage } = await import('../src/screens/results/testing/page.ts');
-  const { findIraqSolarLocation } = await import('../src/solar/catalogue.ts');
-  const { model } = testPage();
-  model.setMode(mode);
-  const baghdad = findIraqSolarLocation('بغداد');
-  if (baghdad) model.solar._selectedLocation.value = baghdad;
-  model.setText('sunHours', '5.74');
-  model._calculate();
-  const report = model.result.value?.report;
-  if (report === undefined) throw new Error('the worked example did not calculate');
-  return report;
-}

@@ -50,3 +50,21 @@ export async function calculateWorkedExample(
 }
 
 export const resultsTab = (page: Page) => page.locator('.tab-scroll[data-tab="results"]');
+
+/**
+ * The text report of the same calculation made by the page model in Node (offline, the same
+ * date, the typed sun hours), which the clipboard must carry character for character.
+ */
+export async function expectedReport(mode: NonNullable<SetupSeed['mode']>): Promise<string> {
+  const { testPage } = await import('../../src/screens/results/testing/page.ts');
+  const { findIraqSolarLocation } = await import('../../src/solar/catalogue.ts');
+  const { model } = testPage();
+  model.setMode(mode);
+  const baghdad = findIraqSolarLocation('بغداد');
+  if (baghdad) model.solar._selectedLocation.value = baghdad;
+  model.setText('sunHours', '5.74');
+  model._calculate();
+  const report = model.result.value?.report;
+  if (report === undefined) throw new Error('the worked example did not calculate');
+  return report;
+}

@@ -7,8 +7,10 @@ import type { CalculatorPageProps } from '../app/entry-gate.tsx';
 import { afterNextFrame } from '../app/frame.ts';
 import { webClipboard } from '../platform/clipboard.ts';
 import { systemClock } from '../platform/clock.ts';
+import { webFileService } from '../platform/files.ts';
 import { platformFetch } from '../platform/http.ts';
 import { webLifecycle } from '../platform/lifecycle.ts';
+import { loadExcelExporter, pdfExporterLoader } from '../reports/exporters.ts';
 import { nasaBaseUrl } from '../solar/nasa-config.ts';
 import { CalculatorPageModel } from './calculator-page-model.ts';
 import { CalculatorFrame } from './page/frame.tsx';
@@ -32,6 +34,12 @@ export function SolarCalculatorPage(props: CalculatorPageProps) {
         onResetSetup: () => latest.current.onResetSetup(),
         afterNextFrame,
         view,
+        exports: {
+          files: webFileService(),
+          loadExcel: loadExcelExporter,
+          // The font is an asset of the app, which may be served under a sub-path.
+          loadPdf: pdfExporterLoader(new URL(import.meta.env.BASE_URL, document.baseURI).href),
+        },
       }),
   );
   useEffect(() => {

@@ -1,0 +1,208 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { navItem, openCalculator } from './support/app.ts';
+import { april, calculateWorkedExample, expectedReport } from './support/worked-example.ts';
+
+/**
+ * Replaces the browser's save dialog: each call is counted, the chosen file's bytes are kept, and
+ * the save waits until the test releases it, so that the busy state can be seen.
+ */
+async function captureSaves(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      saves: { name: string; bytes: number[] }[];
+      pickerCalls: number;
+      releaseSave: () => void;
+      showSaveFilePicker: (o: { suggestedName: string }) => Promise<unknown>;
+    };
+    w.saves = [];
+    w.pickerCalls = 0;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((r) => (release = r));
+    w.releaseSave = () => {
+      release();
+    };
+    w.showSaveFilePicker = async ({ suggestedName }) => {
+      w.pickerCalls += 1;
+      await released;
+      return {
+        name: suggestedName,
+        createWritable: () =>
+          Promise.resolve({
+            async write(blob: Blob) {
+              w.saves.push({
+                name: suggestedName,
+                bytes: [...new Uint8Array(await blob.arrayBuffer()).slice(0, 8)],
+              });
+            },
+            close: () => Promise.resolve(),
+          }),
+      };
+    };
+  });
+}
+
+const card = (page: Page, kind: 'pdf' | 'excel' | 'copy'): Locator =>
+  page.getByTestId(`report-card-${kind}`);
+const exportSheet = (page: Page): Locator => page.locator('dialog.export-sheet[open]');
+
+async function openReportsWithResult(page: Page): Promise<void> {
+  await captureSaves(page);
+  await calculateWorkedExample(page, 'fullDayGridCharge');
+  await navItem(page, 'التقرير').click();
+  await expect(page.getByTestId('report-banner')).toBeVisible();
+}
+
+const saves = (page: Page) =>
+  page.evaluate(() => (window as unknown as { saves: { name: string; bytes: number[] }[] }).saves);
+
+test.describe('exports from the reports tab', () => {
+  test('PDF: spinner until the actions sheet closes, the other cards usable meanwhile', async ({
+    page,
+  }) => {
+    await openReportsWithResult(page);
+    await card(page, 'pdf').click();
+    await expect(card(page, 'pdf')).toBeDisabled();
+    await expect(card(page, 'pdf').getByTestId('report-spinner')).toBeVisible();
+    await expect(card(page, 'excel')).toBeEnabled();
+    await expect(card(page, 'copy')).toBeEnabled();
+
+    await page.evaluate(() => {
+      (window as unknown as { releaseSave: () => void }).releaseSave();
+    });
+    await expect(exportSheet(page)).toBeVisible({ timeout: 20_000 });
+    await expect(card(page, 'pdf').getByTestId('report-spinner')).toHaveCount(1);
+    const [saved] = await saves(page);
+    expect(saved?.name).toMatch(/\.pdf$/);
+    expect(String.fromCharCode(...(saved?.bytes.slice(0, 5) ?? []))).toBe('%PDF-');
+
+    await exportSheet(page).getByRole('button', { name: 'إغلاق' }).click();
+    await expect(exportSheet(page)).toHaveCount(0);
+    await expect(card(page, 'pdf')).toBeEnabled();
+    await expect(card(page, 'pdf').getByTestId('report-spinner')).toHaveCount(0);
+  });
+
+  test('Excel: two quick taps make one file', async ({ page }) => {
+    await openReportsWithResult(page);
+    await card(page, 'excel').dblclick();
+    await page.evaluate(() => {
+      (window as unknown as { releaseSave: () => void }).releaseSave();
+    });
+    await expect(exportSheet(page)).toBeVisible({ timeout: 20_000 });
+    expect(
+      await page.evaluate(() => (window as unknown as { pickerCalls: number }).pickerCalls),
+    ).toBe(1);
+    const all = await saves(page);
+    expect(all).toHaveLength(1);
+    expect(all[0]?.name).toMatch(/\.xlsx$/);
+    // A workbook is a zip file.
+    expect(all[0]?.bytes.slice(0, 2)).toEqual([0x50, 0x4b]);
+  });
+
+  test('copy puts the text report on the clipboard exactly', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openReportsWithResult(page);
+    await card(page, 'copy').click();
+    await expect(page.locator('[role="status"] .snackbar')).toHaveText('تم نسخ تقرير المنظومة.');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(await expectedReport('fullDayGridCharge'));
+  });
+});
+
+test.describe('reports tab content', () => {
+  test('summary of the worked example', async ({ page }) => {
+    await openReportsWithResult(page);
+    await expect(page.getByTestId('report-banner-line')).toHaveText(
+      '8 لوح • 5.20 kWp • إنفرتر هجين 4 kW',
+    );
+    await expect(page.getByTestId('report-detail-row')).toHaveText([
+      'الألواح8 × 650 واط — 5.20 kWp',
+      'الإنفرتر الهجين المقترح4 kW مبدئيًا؛ خرج الحمل الأدنى 2.5 kW / 3 kVA',
+      'البطاريات6 وحدة — 48 kWh إجماليًا',
+      'الموقع والشمسبغداد — 5.74 ساعة شمس مكافئة',
+    ]);
+    const height = await card(page, 'copy').evaluate((el) => el.getBoundingClientRect().height);
+    expect(height).toBeCloseTo(150, 0);
+  });
+
+  test('without a result: the empty state leads to the input tab', async ({ page }) => {
+    await page.clock.setFixedTime(april);
+    await openCalculator(page, { location: 'بغداد' });
+    // Any edit of the form clears the first calculation's result.
+    await navItem(page, 'الإدخال').click();
+    await page.getByLabel('الأمبير المسحوب من المنزل', { exact: true }).fill('11');
+    await navItem(page, 'التقرير').click();
+    await expect(page.getByTestId('reports-empty')).toBeVisible();
+    await expect(page.getByTestId('report-actions')).toHaveCount(0);
+    await page.getByRole('button', { name: 'الذهاب إلى بيانات المنظومة' }).click();
+    await expect(page.locator('.tab-scroll[data-tab="input"]')).toBeVisible();
+  });
+});
+
+/** Sets the viewport so that `grid` is exactly `width` CSS pixels wide. */
+async function gridWidth(page: Page, grid: Locator, width: number): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 360, height: 800 };
+  const now = await grid.evaluate((el) => el.clientWidth);
+  await page.setViewportSize({ width: viewport.width + (width - now), height: viewport.height });
+  await expect.poll(() => grid.evaluate((el) => el.clientWidth)).toBe(width);
+}
+
+/** How many children stand in the grid's first line. */
+function firstLine(grid: Locator): Promise<number> {
+  return grid.evaluate((el) => {
+    const tops = [...el.children].map((c) => Math.round(c.getBoundingClientRect().top));
+    return tops.filter((t) => t === tops[0]).length;
+  });
+}
+
+test.describe('grids at their breakpoints', () => {
+  test('report cards: 3 in a line at 700 px, 2 + 1 at 699, 1 below 340', async ({ page }) => {
+    await openReportsWithResult(page);
+    const grid = page.getByTestId('report-actions');
+    await gridWidth(page, grid, 700);
+    expect(await firstLine(grid)).toBe(3);
+    await gridWidth(page, grid, 699);
+    expect(await firstLine(grid)).toBe(2);
+    const widths = await grid.evaluate((el) =>
+      [...el.children].map((c) => c.getBoundingClientRect().width),
+    );
+    for (const w of widths) expect(w).toBeCloseTo((699 - 10) / 2, 0);
+    await gridWidth(page, grid, 339);
+    expect(await firstLine(grid)).toBe(1);
+  });
+
+  test('home: 4 tiles and 5 actions at 700 px, 2 and 3 at 699, 2 actions at 329', async ({
+    page,
+  }) => {
+    await calculateWorkedExample(page, 'fullDay');
+    await navItem(page, 'الرئيسية').click();
+    const tiles = page.getByTestId('overview-tiles');
+    const actions = page.getByTestId('quick-actions');
+    await gridWidth(page, tiles, 700);
+    expect(await firstLine(tiles)).toBe(4);
+    await gridWidth(page, tiles, 699);
+    expect(await firstLine(tiles)).toBe(2);
+    await gridWidth(page, actions, 700);
+    expect(await firstLine(actions)).toBe(5);
+    await gridWidth(page, actions, 699);
+    expect(await firstLine(actions)).toBe(3);
+    await gridWidth(page, actions, 329);
+    expect(await firstLine(actions)).toBe(2);
+  });
+});
+
+test.describe('accessibility', () => {
+  for (const tab of ['التقرير', 'الرئيسية']) {
+    test(`the ${tab} tab with a result has no axe violations`, async ({ page }) => {
+      await calculateWorkedExample(page, 'fullDay');
+      await navItem(page, tab).click();
+      await page.waitForTimeout(600);
+      const results = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze();
+      expect(results.violations.map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))])).toEqual(
+        [],
+      );
+    });
+  }
+});
