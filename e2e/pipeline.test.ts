@@ -26,7 +26,9 @@ test('the stored setup is sized by the engine and shown on the results tab', asy
   expect(overflow).toBeLessThanOrEqual(0);
 });
 
-test('on the shortest day a battery mode still sizes from the built-in sun hours', async ({ page }) => {
+test('on the shortest day a battery mode still sizes from the built-in sun hours', async ({
+  page,
+}) => {
   await fixClock(page);
   await openCalculator(page, { mode: 'fullDay', amps: 8, dayHours: 8, nightHours: 12 });
   await page.getByTestId('nav-calculate').click();
