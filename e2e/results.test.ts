@@ -153,9 +153,8 @@ test.describe('energy path animation', () => {
       await expect(page.locator('.energy-diagram')).toBeInViewport({ timeout: 200 });
     }).toPass();
     const first = await dotPositions(page);
-    await page.waitForTimeout(300);
-    const later = await dotPositions(page);
-    expect(later).not.toEqual(first);
+    // On a loaded machine frames come late: wait until the dots have moved at all.
+    await expect.poll(() => dotPositions(page), { timeout: 3000 }).not.toEqual(first);
     // All three links share one phase: the dots' offsets from their links' left ends agree.
     const offsets = await page.locator('[data-testid="energy-link"]').evaluateAll((links) =>
       links.map((g) => {
@@ -173,6 +172,8 @@ test.describe('energy path animation', () => {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
+    // A frame already on its way may still land; the dots must then stay put.
+    await page.waitForTimeout(150);
     const paused = await dotPositions(page);
     await page.waitForTimeout(300);
     expect(await dotPositions(page)).toEqual(paused);

@@ -34,31 +34,43 @@ export async function benchBundle(): Promise<string[]> {
   const lines = ['Built app (gzip as served)'];
   try {
     for (const [label, storage, ready] of [
-      ['first run (wizard)', {}, '.onboarding-page, [data-testid="onboarding"]'],
-      ['returning visit (calculator page)', returningVisit, '[data-testid="calculator-page"]'],
+      ['first run: wizard', {}, '.wizard'],
+      ['returning visit: calculator page', returningVisit, '[data-testid="calculator-page"]'],
     ] as const) {
       const context = await browser.newContext({ serviceWorkers: 'block' });
       const page = await context.newPage();
       await page.addInitScript((values: Record<string, string>) => {
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+        // Hold the idle-time preloading of the other tabs until the first figure is taken.
+        const queued: (() => void)[] = [];
+        const w = window as unknown as Record<string, unknown>;
+        w.requestIdleCallback = (cb: () => void) => queued.push(cb);
+        w.__releaseIdle = () => {
+          for (const cb of queued.splice(0)) cb();
+        };
       }, storage);
-      let jsBytes = 0;
-      page.on('response', (response) => {
-        const type = response.headers()['content-type'] ?? '';
-        if (!type.includes('javascript')) return;
-        void response
-          .request()
-          .sizes()
-          .then((s) => {
-            jsBytes += s.responseBodySize;
-          });
-      });
       await page.goto(server.url);
-      await page.waitForSelector(ready, { timeout: 15_000 }).catch(() => undefined);
+      await page.waitForSelector(ready, { timeout: 15_000 });
+      // Scripts fetched by the time the first screen is up, then everything after the idle-time
+      // preloading of the other tabs has settled.
+      const jsKb = () =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('.js'))
+              .reduce((sum, e) => sum + (e as PerformanceResourceTiming).encodedBodySize, 0) / 1024,
+        );
       await page.waitForLoadState('networkidle');
-      const kb = jsBytes / 1024;
+      const critical = await jsKb();
+      await page.evaluate(() => {
+        (window as unknown as { __releaseIdle: () => void }).__releaseIdle();
+      });
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(2500);
+      const total = await jsKb();
       lines.push(
-        `${`JavaScript, ${label}`.padEnd(44)} ${kb.toFixed(1).padStart(9)} KB (budget ${String(budgetKb)})`,
+        `${`JavaScript to the ${label}`.padEnd(52)} ${critical.toFixed(1).padStart(6)} KB (budget ${String(budgetKb)}); ${total.toFixed(1)} KB with the idle preloads`,
       );
       await context.close();
     }

@@ -17,7 +17,7 @@ export interface SolarSizerAppProps {
   preferences: PreferencesStore;
   clock: NowSource;
   renderCalculatorPage: RenderCalculatorPage;
-  calculatorPageReady?: Promise<unknown>;
+  calculatorPageReady?: PromiseLike<unknown>;
   messages?: MessageService;
 }
 

@@ -22,7 +22,7 @@ export interface EntryGateDeps {
    * the setup read). The gate never switches to the page before, so the disclaimer only ever
    * comes up over the page itself.
    */
-  readonly pageReady?: Promise<unknown>;
+  readonly pageReady?: PromiseLike<unknown>;
 }
 
 export class EntryGateModel {

@@ -22,7 +22,7 @@ import '../styles/shell.css';
  */
 export function main(
   renderCalculatorPage: RenderCalculatorPage,
-  calculatorPageReady?: Promise<unknown>,
+  calculatorPageReady?: PromiseLike<unknown>,
 ): void {
   const root = document.getElementById('app');
   if (!root) return;

@@ -8,7 +8,7 @@ import type { CalculatorPageModel } from '../calculator-page-model.ts';
 import { GlassPanel } from '../page/blocks.tsx';
 import { useColumns } from '../page/columns.ts';
 import { FitText, Icon, accentTextVar, accentVar } from '../results/visuals.tsx';
-import { explainWhenReady } from '../sheets/metric-sheet.tsx';
+import { explainWhenReady } from '../sheets/open-sheet.ts';
 import {
   heroCard,
   overviewTiles,

@@ -5,13 +5,14 @@
  */
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { options, type VNode } from 'preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeNasaHttp } from '../../../test/fake-nasa/fake-http.ts';
 import { MemoryClipboard } from '../../platform/clipboard.ts';
 import { FakeClock } from '../../platform/fake-clock.ts';
 import { ManualLifecycle } from '../../platform/lifecycle.ts';
 import { CalculatorPageModel, tabs } from '../calculator-page-model.ts';
 import { CalculatorFrame } from '../page/frame.tsx';
+import { loadPageChunks } from '../page/lazy-tab.tsx';
 import { WebPageView } from '../page/page-view.ts';
 import { NumberField } from './number-field.tsx';
 
@@ -40,6 +41,9 @@ function setup() {
   for (const details of screen.container.querySelectorAll('details')) details.open = true;
   return { model, view, screen };
 }
+
+// The tabs are chunks of their own; have them here before the frame renders.
+beforeAll(() => loadPageChunks());
 
 /** Renders of each number field, by field key, counted through Preact's diff hook. */
 let renders = new Map<string, number>();

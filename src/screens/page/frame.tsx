@@ -3,15 +3,13 @@
  * the floating navigation bar over the bottom of the content, and the reset dialog.
  */
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useSignalEffect } from '@preact/signals';
 import { tabs, type CalculatorPageModel } from '../calculator-page-model.ts';
 import { HomeDashboard } from '../home/home-dashboard.tsx';
-import { InputTabPage } from '../input/input-tab.tsx';
-import { ReportsTabPage } from '../reports/reports-tab.tsx';
-import { ResultsTabPage } from '../results/results-tab.tsx';
 import { AnimatedHeader } from './animated-header.tsx';
 import { BottomNavigationBar } from './bottom-navigation.tsx';
+import { inputTab, preloadPageChunks, reportsTab, resultsTab } from './lazy-tab.tsx';
 import { shownTab, type WebPageView } from './page-view.ts';
 import { QuickActions } from './quick-actions.tsx';
 import { ResetDialog } from './reset-dialog.tsx';
@@ -32,6 +30,20 @@ export function CalculatorFrame(props: CalculatorFrameProps) {
     const hasResult = props.model.result.value !== null;
     if (page.current) page.current.dataset.result = hasResult ? 'ready' : 'none';
   });
+  useEffect(() => {
+    // After the first screen is up, fetch the other tabs while the phone is idle.
+    const idle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
+    if (idle) {
+      const handle = idle(preloadPageChunks, { timeout: 2000 });
+      return () => {
+        cancelIdleCallback(handle);
+      };
+    }
+    const handle = setTimeout(preloadPageChunks, 500);
+    return () => {
+      clearTimeout(handle);
+    };
+  }, []);
   return (
     <div class="calculator-page" data-testid="calculator-page" data-result="none" ref={page}>
       <ActiveTabPage {...props} />
@@ -46,9 +58,9 @@ function ActiveTabPage(props: CalculatorFrameProps) {
   const tab = shownTab(props.model.activeTab.value);
   const { model, view } = props;
   let content: ComponentChildren;
-  if (tab === tabs.input) content = <InputTabPage model={model} />;
-  else if (tab === tabs.results) content = <ResultsTabPage model={model} />;
-  else if (tab === tabs.reports) content = <ReportsTabPage model={model} />;
+  if (tab === tabs.input) content = <inputTab.View model={model} />;
+  else if (tab === tabs.results) content = <resultsTab.View model={model} />;
+  else if (tab === tabs.reports) content = <reportsTab.View model={model} />;
   else
     content = (
       <>

@@ -11,6 +11,8 @@ import { prefersReducedMotion, removeFocus } from '../../app/frame.ts';
 /** ms — scrolling to a section, and the home tab back to its top. */
 export const sectionScrollMs = 550;
 export const homeScrollMs = 420;
+/** Frames to wait for a section whose tab is still loading (about a second). */
+const sectionWaitFrames = 60;
 /** The share of the visible height left above a section scrolled to. */
 export const sectionTopGap = 0.04;
 
@@ -69,10 +71,18 @@ export class WebPageView implements PageView {
     removeFocus();
   }
 
-  scrollToSection(anchor: SectionAnchor, tab: number): void {
+  scrollToSection(anchor: SectionAnchor, tab: number, framesLeft = sectionWaitFrames): void {
     const container = this.containers.get(shownTab(tab));
     const section = container?.querySelector<HTMLElement>(`[data-section-anchor="${anchor}"]`);
-    if (!container || !section) return;
+    if (!container || !section) {
+      // A tab whose code is still loading gets a few frames to put its section on screen.
+      if (framesLeft > 0) {
+        requestAnimationFrame(() => {
+          this.scrollToSection(anchor, tab, framesLeft - 1);
+        });
+      }
+      return;
+    }
     this.animateTo(container, sectionScrollTarget(container, section), sectionScrollMs);
   }
 

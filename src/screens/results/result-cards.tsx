@@ -3,7 +3,7 @@ import { Info } from 'lucide-preact';
 import type { SolarResult } from '../../engine/result.ts';
 import type { CalculatorPageModel } from '../calculator-page-model.ts';
 import { useColumns } from '../page/columns.ts';
-import { openExplanation } from '../sheets/metric-sheet.tsx';
+import { openExplanation } from '../sheets/open-sheet.ts';
 import { resultCardLabel, resultCards, type ResultCard } from './results-content.ts';
 import { accentTextVar, accentVar, FitText, Icon } from './visuals.tsx';
 import { BidiText } from './bidi-text.tsx';

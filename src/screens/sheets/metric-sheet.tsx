@@ -9,9 +9,7 @@ import { Info, X } from 'lucide-preact';
 import { render } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { SolarResult } from '../../engine/result.ts';
-import type { CalculatorPageModel } from '../calculator-page-model.ts';
 import { Icon } from '../results/visuals.tsx';
-import { explainFirstMessage } from '../home/dashboard-content.ts';
 import {
   explanations,
   type ExplanationKind,
@@ -207,20 +205,3 @@ export const showChargeExplanation = (r: SolarResult, isShown?: () => boolean) =
   showExplanation('charge', r, isShown);
 export const showPeakLoadExplanation = (r: SolarResult, isShown?: () => boolean) =>
   showExplanation('peakLoad', r, isShown);
-
-/** Opens a sheet for the page's current result. */
-export function openExplanation(model: CalculatorPageModel, kind: ExplanationKind): void {
-  const result = model.result.peek();
-  if (result) void showExplanation(kind, result, () => !model.isDisposed);
-}
-
-/**
- * `_explainWhenReady`: the tap callback of a dashboard figure. Before a calculation it only says
- * what to do first; afterwards it opens the sheet with the current result.
- */
-export function explainWhenReady(model: CalculatorPageModel, kind: ExplanationKind): () => void {
-  return () => {
-    if (model.result.peek() === null) model._showMessage(explainFirstMessage);
-    else openExplanation(model, kind);
-  };
-}

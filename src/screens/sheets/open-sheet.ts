@@ -1,0 +1,60 @@
+/**
+ * Opening an explanation sheet from a tap. The sheets (their texts and their view) are a chunk of
+ * their own, loaded on the first tap or while the page is idle, so the first screen does not wait
+ * for them.
+ */
+import type { CalculatorPageModel } from '../calculator-page-model.ts';
+import { explainFirstMessage } from '../home/dashboard-content.ts';
+import type { ExplanationKind } from './explanations.ts';
+
+type SheetModule = typeof import('./metric-sheet.tsx');
+
+/** Shown when the sheet's code cannot be loaded (offline before it was ever cached). */
+export const sheetLoadFailedMessage = 'تعذر فتح الشرح؛ تحقق من الاتصال ثم أعد المحاولة.';
+
+let loading: Promise<SheetModule> | null = null;
+let loaded: SheetModule | null = null;
+
+/** Loads the sheets once; a failed load is forgotten so that the next tap tries again. */
+export function loadSheets(): Promise<SheetModule> {
+  loading ??= import('./metric-sheet.tsx').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Opens the sheet of one figure for the page's current result. */
+export function openExplanation(model: CalculatorPageModel, kind: ExplanationKind): void {
+  const result = model.result.peek();
+  if (!result) return;
+  if (loaded) {
+    // Usually preloaded while the page was idle: the sheet opens in the same tap.
+    void loaded.showExplanation(kind, result, () => !model.isDisposed);
+    return;
+  }
+  loadSheets().then(
+    (sheets) => {
+      if (!model.isDisposed && model.result.peek() === result) {
+        void sheets.showExplanation(kind, result, () => !model.isDisposed);
+      }
+    },
+    () => {
+      if (!model.isDisposed) model._showMessage(sheetLoadFailedMessage);
+    },
+  );
+}
+
+/**
+ * `_explainWhenReady`: the tap callback of a dashboard figure. Before a calculation it only says
+ * what to do first; afterwards it opens the sheet with the current result.
+ */
+export function explainWhenReady(model: CalculatorPageModel, kind: ExplanationKind): () => void {
+  return () => {
+    if (model.result.peek() === null) model._showMessage(explainFirstMessage);
+    else openExplanation(model, kind);
+  };
+}
