@@ -25,5 +25,7 @@ if (browser?.stats) {
   failed += browser.stats.unexpected ?? 0;
   skipped += browser.stats.skipped ?? 0;
 }
-console.log(`tests: ${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
+console.log(
+  `tests: ${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`,
+);
 process.exitCode = failed > 0 || (!unit && !browser) ? 1 : 0;
