@@ -3,29 +3,11 @@
 import fc from 'fast-check';
 import { operatingModes, type OperatingMode } from '../src/engine/enums.ts';
 import { formFields, type FormFieldKey } from '../src/engine/form-fields.ts';
-import { MemoryClipboard } from '../src/platform/clipboard.ts';
-import { FakeClock } from '../src/platform/fake-clock.ts';
-import { ManualLifecycle } from '../src/platform/lifecycle.ts';
-import { CalculatorPageModel } from '../src/screens/calculator-page-model.ts';
-
-function pageModel(messages: string[]): CalculatorPageModel {
-  const model = new CalculatorPageModel({
-    clock: new FakeClock('2026-04-01T06:00:00Z'),
-    clipboard: new MemoryClipboard(),
-    showMessage: (text) => messages.push(text),
-    solar: {
-      lifecycle: new ManualLifecycle(),
-      http: () => Promise.reject(new Error('offline')),
-      nasaBaseUrl: 'http://127.0.0.1:9',
-    },
-  });
-  model.start();
-  return model;
-}
+import { offlinePageModel } from '../src/cli/calc-command.ts';
 
 export async function benchForm(): Promise<string[]> {
   const messages: string[] = [];
-  const model = pageModel(messages);
+  const model = offlinePageModel(new Date('2026-04-01T06:00:00Z'), (text) => messages.push(text));
   const modes = operatingModes;
   const run = (n: number) => {
     for (let i = 0; i < n; i++) {

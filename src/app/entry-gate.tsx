@@ -12,6 +12,7 @@ import { UsageDisclaimerDialog } from './disclaimer.tsx';
 import { EntryGateModel } from './entry-gate-model.ts';
 import { afterNextFrame } from './frame.ts';
 import type { SolarOnboardingPageProps } from './onboarding-page.tsx';
+import { lazyComponent } from './lazy.tsx';
 import type { SolarOnboardingData } from './saved-setup.ts';
 
 /** What the gate hands the calculator page. */
@@ -39,53 +40,16 @@ export interface SolarAppEntryGateProps {
   calculatorPageReady?: PromiseLike<unknown>;
 }
 
-type WizardModule = typeof import('./onboarding-page.tsx');
-let wizard: WizardModule | null = null;
-let wizardLoading: Promise<WizardModule> | null = null;
-
-/**
- * The wizard is a chunk of its own: a returning user never needs it. A failed load is forgotten,
- * so a reload (or the next reset) tries again.
- */
-function loadWizard(): Promise<WizardModule> {
-  wizardLoading ??= import('./onboarding-page.tsx').then(
-    (module) => (wizard = module),
-    (error: unknown) => {
-      wizardLoading = null;
-      throw error;
-    },
-  );
-  return wizardLoading;
-}
-
-/** The wizard once its code is here; the splash until then. */
-function LazyOnboardingPage(props: SolarOnboardingPageProps) {
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(wizard ? 'ready' : 'loading');
-  useEffect(() => {
-    if (wizard) return;
-    let live = true;
-    loadWizard().then(
-      () => {
-        if (live) setState('ready');
-      },
-      () => {
-        if (live) setState('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (wizard) return <wizard.SolarOnboardingPage {...props} />;
-  if (state === 'failed') {
-    return (
-      <p class="load-failure" role="alert">
-        تعذر تحميل الحاسبة. تحقق من الاتصال ثم أعد تحميل الصفحة.
-      </p>
-    );
-  }
-  return <Splash />;
-}
+/** The wizard is a chunk of its own: a returning user never needs it. */
+const onboardingPage = lazyComponent<SolarOnboardingPageProps>(
+  () => import('./onboarding-page.tsx').then((m) => m.SolarOnboardingPage),
+  () => <Splash />,
+  () => (
+    <p class="load-failure" role="alert">
+      تعذر تحميل الحاسبة. تحقق من الاتصال ثم أعد تحميل الصفحة.
+    </p>
+  ),
+);
 
 /** The start-up screen: brand icon and a spinner on the page gradient, no text. */
 export function Splash() {
@@ -118,7 +82,7 @@ export function SolarAppEntryGate(props: SolarAppEntryGateProps) {
     screen = <Splash />;
   } else if (model.needsOnboarding.value) {
     screen = (
-      <LazyOnboardingPage
+      <onboardingPage.View
         key={`wizard-${String(model.wizardGeneration.value)}`}
         onComplete={model._completeOnboarding}
         showMessage={(text) => {

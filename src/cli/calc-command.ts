@@ -84,6 +84,28 @@ export function calcInstant(date: string | undefined, now: Date = new Date()): D
 }
 
 /**
+ * The calculator page without a browser or a network, its clock standing still at `instant`:
+ * every fetch fails at once, so the sun hours are the city's built-in profile. Started.
+ */
+export function offlinePageModel(
+  instant: Date,
+  showMessage: (text: string) => void,
+): CalculatorPageModel {
+  const model = new CalculatorPageModel({
+    clock: new FakeClock(instant),
+    clipboard: new MemoryClipboard(),
+    showMessage,
+    solar: {
+      lifecycle: new ManualLifecycle(),
+      http: () => Promise.reject(new Error('offline')),
+      nasaBaseUrl: 'http://127.0.0.1:9',
+    },
+  });
+  model.start();
+  return model;
+}
+
+/**
  * Runs the calculator page's own calculation, without a browser or network: the form starts from
  * its defaults, the city's built-in profile gives the sun hours unless `--sunHours` is typed, and
  * the options are applied as the screens would apply them.
@@ -92,19 +114,8 @@ export function runCalc(
   options: CalcOptions,
   now?: Date,
 ): { ok: true; input: SolarInput; report: string } | { ok: false; message: string } {
-  const clock = new FakeClock(calcInstant(options.date, now));
   const messages: string[] = [];
-  const model = new CalculatorPageModel({
-    clock,
-    clipboard: new MemoryClipboard(),
-    showMessage: (text) => messages.push(text),
-    solar: {
-      lifecycle: new ManualLifecycle(),
-      http: () => Promise.reject(new Error('offline')),
-      nasaBaseUrl: 'http://127.0.0.1:9',
-    },
-  });
-  model.start();
+  const model = offlinePageModel(calcInstant(options.date, now), (text) => messages.push(text));
   const solar = model.solar;
   if (options.location !== undefined) {
     const location = findIraqSolarLocation(options.location);
