@@ -32,7 +32,7 @@ test.describe('the stored setup and the first frame', () => {
       location: 'بغداد',
     });
     await expect(page$.header(page)).toBeVisible();
-    await expect(page$.header(page)).toContainText('حاسبة الطاقة الشمسية');
+    await expect(page$.header(page)).toContainText('فيرلان');
     await expect(page$.root(page)).toHaveAttribute('data-result', 'ready');
 
     // 4 s later the header leaves (its exit motion is half a second) and does not come back.

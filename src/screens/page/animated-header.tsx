@@ -8,7 +8,7 @@ import { SolarPanel, X } from 'lucide-preact';
 import type { CalculatorPageModel } from '../calculator-page-model.ts';
 
 export const headerTexts = {
-  title: 'حاسبة الطاقة الشمسية',
+  title: 'فيرلان',
   line: 'أدخل أمبير المنزل واحصل على تقدير كامل للمنظومة',
   close: 'إخفاء',
 } as const;

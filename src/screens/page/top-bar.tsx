@@ -5,7 +5,8 @@ import type { CalculatorPageModel } from '../calculator-page-model.ts';
 
 export const topBarTexts = {
   title: 'لوحة التحكم',
-  subtitle: 'تصميم شمسي ذكي',
+  // Two spaces each side of the bullet; the subtitle is drawn with white-space: pre-wrap.
+  subtitle: 'نوفاريم  •  تصميم شمسي ذكي',
   darkOn: 'تفعيل الوضع الليلي',
   lightOn: 'تفعيل الوضع النهاري',
   refresh: 'تحديث الأشعة الشمسية وبيانات NASA',
