@@ -8,22 +8,10 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 /** Noon in Iraq on 21 December 2026; every test fixes the clock so day lengths stay put. */
 export const fixedNoon = new Date('2026-12-21T09:00:00Z');
 
-export const preferenceKeys = {
-  completed: 'solar_onboarding_completed_v1',
-  amps: 'solar_onboarding_amps_v1',
-  mode: 'solar_onboarding_mode_v1',
-  dayHours: 'solar_onboarding_day_hours_v1',
-  nightHours: 'solar_onboarding_night_hours_v1',
-  location: 'solar_onboarding_location_v1',
-  disclaimerAcknowledged: 'solar_usage_disclaimer_acknowledged_v1',
-  darkMode: 'solar_dark_mode_v1',
-} as const;
-
-/** A stored preference as the app writes it: the value together with its type. */
-export function storedEntry(value: boolean | number | string): string {
-  const t = typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'double' : 'string';
-  return JSON.stringify({ t, v: value });
-}
+// The stored keys and their encoding, written out once for the browser tests (independently of
+// the app's own table, so that renaming a stored key in the app breaks a test).
+export { keys as preferenceKeys, entry as storedEntry } from '../helpers.ts';
+import { keys as preferenceKeys, entry as storedEntry } from '../helpers.ts';
 
 export interface SetupSeed {
   readonly amps?: number;
