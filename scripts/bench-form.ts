@@ -1,8 +1,8 @@
 // The whole form-to-result path (read 46 texts, validate, build the input, size), and a long run of
 // random typing through the page model that must never crash or leave a wrong result.
 import fc from 'fast-check';
-import { operatingModes, type OperatingMode } from '../src/engine/enums.ts';
-import { formFields, type FormFieldKey } from '../src/engine/form-fields.ts';
+import { operatingModes } from '../src/engine/enums.ts';
+import { typeAndCalculate, typingCase } from '../src/screens/testing/random-typing.ts';
 import { offlinePageModel } from '../src/cli/calc-command.ts';
 
 export async function benchForm(): Promise<string[]> {
@@ -25,54 +25,22 @@ export async function benchForm(): Promise<string[]> {
   ];
 
   // Random typing, at least 10 000 cases.
-  const digits = fc.constantFrom(...'0123456789٠١٢٣٤٥٦٧٨٩۰۱۲۳۴۵۶۷۸۹'.split(''));
-  const piece = fc.oneof(
-    digits,
-    fc.constantFrom(
-      '.',
-      ',',
-      '٫',
-      '-',
-      '+',
-      'e',
-      'E',
-      ' ',
-      'x',
-      'NaN',
-      'Infinity',
-      'e308',
-      'e-308',
-      '',
-    ),
-  );
-  const text = fc.array(piece, { maxLength: 10 }).map((p) => p.join(''));
-  const keys = formFields.map((f) => f.key);
   let results = 0;
   let failures = 0;
   const fuzzStart = performance.now();
   fc.assert(
-    fc.property(
-      fc.constantFrom<OperatingMode>(...modes),
-      fc.array(fc.tuple(fc.constantFrom<FormFieldKey>(...keys), text), { maxLength: 8 }),
-      (mode, edits) => {
-        model._calculate();
-        for (const f of formFields) model.setText(f.key, f.defaultText);
-        model.setMode(mode);
-        for (const [key, value] of edits) model.setText(key, value);
-        const before = messages.length;
-        model._calculate();
-        const result = model.result.peek();
-        const shown = messages.length - before;
-        if (result) {
-          results++;
-          if (shown !== 0 || !result.valuesAreFinite)
-            throw new Error('a result with a message or a non-finite figure');
-        } else {
-          failures++;
-          if (shown !== 1) throw new Error(`expected one message, saw ${String(shown)}`);
-        }
-      },
-    ),
+    fc.property(typingCase, ([mode, edits]) => {
+      const { result, shown } = typeAndCalculate(model, messages, mode, edits);
+      if (result) {
+        results++;
+        if (shown.length !== 0 || !result.valuesAreFinite)
+          throw new Error('a result with a message or a non-finite figure');
+      } else {
+        failures++;
+        if (shown.length !== 1)
+          throw new Error(`expected one message, saw ${String(shown.length)}`);
+      }
+    }),
     { numRuns: 10_000 },
   );
   lines.push(

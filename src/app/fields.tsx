@@ -56,32 +56,41 @@ export function NumberField(props: TextFieldProps) {
   );
 }
 
-interface SelectFieldProps {
-  id: string;
-  label: string;
-  prefix: ComponentChildren;
-  value: string;
-  options: readonly { value: string; label: string }[];
-  onChange: (value: string) => void;
+export interface SelectOption<T extends string> {
+  readonly value: T;
+  readonly label: string;
 }
 
-/** A native drop-down with its label as accessible name. */
-export function SelectField(props: SelectFieldProps) {
+export interface SelectFieldProps<T extends string> {
+  readonly id: string;
+  readonly label: string;
+  /** An icon in front of the value. */
+  readonly icon?: ComponentChildren;
+  readonly value: T;
+  readonly options: readonly SelectOption<T>[];
+  readonly onChange: (value: T) => void;
+}
+
+/** A native drop-down with its label as accessible name (the wizard's and the input tab's). */
+export function SelectField<T extends string>(props: SelectFieldProps<T>) {
   return (
     <div class="field">
       <label class="field-label" for={props.id}>
         {props.label}
       </label>
       <div class="field-box">
-        <span class="field-prefix" aria-hidden="true">
-          {props.prefix}
-        </span>
+        {props.icon !== undefined && (
+          <span class="field-prefix" aria-hidden="true">
+            {props.icon}
+          </span>
+        )}
         <select
           id={props.id}
           class="field-select"
           value={props.value}
           onChange={(event) => {
-            props.onChange(event.currentTarget.value);
+            const chosen = props.options.find((o) => o.value === event.currentTarget.value);
+            if (chosen) props.onChange(chosen.value);
           }}
         >
           {props.options.map((option) => (

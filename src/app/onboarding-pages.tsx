@@ -239,7 +239,7 @@ export function LocationPage({ model, titleRef }: WizardPageProps) {
         key={`governorate-${location.governorate}`}
         id="wizard-governorate"
         label="المحافظة"
-        prefix={<MapIcon size={22} />}
+        icon={<MapIcon size={22} />}
         value={location.governorate}
         options={governorateDisplayOrder.map((g) => ({ value: g, label: g }))}
         onChange={(governorate) => {
@@ -250,7 +250,7 @@ export function LocationPage({ model, titleRef }: WizardPageProps) {
         key={`city-${location.name}`}
         id="wizard-city"
         label="المدينة / مركز القضاء"
-        prefix={<MapPin size={22} />}
+        icon={<MapPin size={22} />}
         value={location.name}
         options={cities.map((c) => ({ value: c.name, label: c.city }))}
         onChange={(name) => {

@@ -10,18 +10,3 @@ export interface CommandIo {
 }
 
 export type Command = (args: string[], io: CommandIo) => Promise<number>;
-
-/** JSON with NaN and ±infinity written as the strings "NaN", "Infinity", "-Infinity". */
-export function toJson(value: unknown): string {
-  // A copy with the non-finite numbers replaced is several times faster than a replacer function.
-  return JSON.stringify(withNonFiniteAsText(value));
-}
-
-function withNonFiniteAsText(value: unknown): unknown {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : String(value);
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) return value.map(withNonFiniteAsText);
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = withNonFiniteAsText(v);
-  return out;
-}

@@ -15,7 +15,7 @@ import {
   solarResultGetterNames,
   type SolarResult,
 } from '../engine/result.ts';
-import { toJson, type Command } from './io.ts';
+import type { Command } from './io.ts';
 
 export class InputError extends Error {}
 
@@ -56,7 +56,9 @@ export function parseSolarInput(raw: unknown): SolarInput {
           throw new InputError(`input field "${name}" must be a number, got ${describe(value)}`);
         }
         if (kind === 'int' && !Number.isInteger(n)) {
-          throw new InputError(`input field "${name}" must be an integer, got ${toJson(value)}`);
+          throw new InputError(
+            `input field "${name}" must be an integer, got ${JSON.stringify(value)}`,
+          );
         }
         out[name] = n;
         break;
@@ -93,7 +95,7 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'object') return 'an object';
-  const text = toJson(value);
+  const text = JSON.stringify(value);
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
 
@@ -153,7 +155,7 @@ export function sizeLine(line: string, rowsJson?: RowsJson): { text: string; ok:
   } catch (error) {
     const message =
       error instanceof InputError ? error.message : `internal error: ${String(error)}`;
-    return { text: toJson({ id, error: message }), ok: false };
+    return { text: JSON.stringify({ id, error: message }), ok: false };
   }
 }
 

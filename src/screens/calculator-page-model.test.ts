@@ -1,14 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createFakeNasaHttp } from '../../test/fake-nasa/fake-http.ts';
-import { operatingModes, type OperatingMode } from '../engine/enums.ts';
-import { formFields, type FormFieldKey } from '../engine/form-fields.ts';
 import { formMessages } from '../engine/form-evaluation.ts';
 import type { SolarOnboardingData } from '../app/saved-setup.ts';
 import { MemoryClipboard } from '../platform/clipboard.ts';
 import { FakeClock, flushMicrotasks } from '../platform/fake-clock.ts';
 import { ManualLifecycle } from '../platform/lifecycle.ts';
 import { CalculatorPageModel, pageMessages, tabs, type PageView } from './calculator-page-model.ts';
+import { typeAndCalculate, typingCase } from './testing/random-typing.ts';
 
 /** 1 April 2026, 09:00 Iraq time: an 11 h 0x min day in Salah ad-Din, long enough for 10 h. */
 const april = '2026-04-01T06:00:00Z';
@@ -274,54 +273,21 @@ describe('solar data reach the form', () => {
 
 describe('random typing never leaves a wrong result', () => {
   const ruleMessages = new Set<string>();
-  const digits = fc.constantFrom(...'0123456789٠١٢٣٤٥٦٧٨٩۰۱۲۳۴۵۶۷۸۹'.split(''));
-  const piece = fc.oneof(
-    digits,
-    fc.constantFrom(
-      '.',
-      ',',
-      '٫',
-      '-',
-      '+',
-      'e',
-      'E',
-      ' ',
-      'a',
-      'NaN',
-      'Infinity',
-      'e400',
-      'e-400',
-      '',
-    ),
-  );
-  const text = fc.array(piece, { maxLength: 8 }).map((p) => p.join(''));
-  const keys = formFields.map((f) => f.key);
 
   it('either stores a finite result or shows exactly one message, and never keeps an old result', () => {
     const { model, messages } = page();
     model.start();
     fc.assert(
-      fc.property(
-        fc.constantFrom<OperatingMode>(...operatingModes),
-        fc.array(fc.tuple(fc.constantFrom<FormFieldKey>(...keys), text), { maxLength: 6 }),
-        (mode, edits) => {
-          model._calculate(); // start each case from a computed state when the form allows
-          for (const f of formFields) model.setText(f.key, f.defaultText);
-          model.setMode(mode);
-          for (const [key, value] of edits) model.setText(key, value);
-          const before = messages.length;
-          model._calculate();
-          const shown = messages.slice(before);
-          const result = model.result.value;
-          if (result) {
-            expect(shown).toEqual([]);
-            expect(result.valuesAreFinite).toBe(true);
-          } else {
-            expect(shown).toHaveLength(1);
-            ruleMessages.add(shown[0]!);
-          }
-        },
-      ),
+      fc.property(typingCase, ([mode, edits]) => {
+        const { result, shown } = typeAndCalculate(model, messages, mode, edits);
+        if (result) {
+          expect(shown).toEqual([]);
+          expect(result.valuesAreFinite).toBe(true);
+        } else {
+          expect(shown).toHaveLength(1);
+          ruleMessages.add(shown[0]!);
+        }
+      }),
       { numRuns: Number(process.env.FORM_FUZZ_RUNS ?? 300) },
     );
     expect(ruleMessages.has(formMessages.incomplete)).toBe(true);

@@ -26,10 +26,9 @@ import {
   iraqCitiesForGovernorate,
   type IraqSolarLocation,
 } from '../solar/catalogue.ts';
-import { SolarTimeCalculator, type SolarDayWindow } from '../solar/sun-times.ts';
+import { designDayWindow, SolarTimeCalculator, type SolarDayWindow } from '../solar/sun-times.ts';
 import { SolarState, type SolarStateDeps } from '../solar/solar-state.ts';
 import { ExportActions, type ExportActionsServices } from './export-actions.ts';
-import { FakeFileService } from '../platform/files.ts';
 import { ExportToolError } from '../reports/exporters.ts';
 
 /** Tab indexes; 2 is the centre calculate button, never a tab. */
@@ -76,10 +75,12 @@ export interface CalculatorPageDeps {
 }
 
 /** A page without export services (the command line, model tests) cannot export. */
+const unavailable = (): Promise<never> =>
+  Promise.reject(new ExportToolError(new Error('no exporter in this context')));
 const noExports: Pick<ExportActionsServices, 'files' | 'loadExcel' | 'loadPdf'> = {
-  files: new FakeFileService(),
-  loadExcel: () => Promise.reject(new ExportToolError(new Error('no exporter in this context'))),
-  loadPdf: () => Promise.reject(new ExportToolError(new Error('no exporter in this context'))),
+  files: { save: unavailable, open: unavailable, canShare: () => false, share: unavailable },
+  loadExcel: unavailable,
+  loadPdf: unavailable,
 };
 
 /** The wizard's numbers as the form shows them: 10 → "10", 12.5 → "12.5". */
@@ -296,13 +297,9 @@ export class CalculatorPageModel {
         windows: () => {
           const month = solar._weakestMonth.peek();
           const today = SolarTimeCalculator.forLocation(location, { clock: this.deps.clock });
-          // The design day under the weakest-month basis: day 21 of that month this year (the
-          // device's local year).
           const design =
             solar._sizingBasis.peek() === 'winterConservative'
-              ? SolarTimeCalculator.forLocation(location, {
-                  onDate: new Date(Date.UTC(this.deps.clock.now().getFullYear(), month - 1, 21)),
-                })
+              ? designDayWindow(location, month, this.deps.clock.now())
               : today;
           return {
             weakestMonthName: arabicMonthName(month),

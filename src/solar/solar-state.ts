@@ -38,7 +38,12 @@ import {
 } from './catalogue.ts';
 import { _fetchNasaSolarData, type NasaClientOptions } from './nasa-client.ts';
 import type { NasaSolarDataset } from './nasa-dataset.ts';
-import { msUntilNextIraqMidnight, SolarTimeCalculator, type SolarDayWindow } from './sun-times.ts';
+import {
+  designDayWindow,
+  msUntilNextIraqMidnight,
+  SolarTimeCalculator,
+  type SolarDayWindow,
+} from './sun-times.ts';
 
 /** ms — a dataset (or the last fetch) this old or older is refreshed. */
 export const solarRefreshPeriodMs = 604_800_000;
@@ -189,13 +194,13 @@ export class SolarState {
         clock: { now: () => at },
       });
     });
-    this._designDayWindow = computed(() => {
-      // The current year of the device's own clock, as the design day is a local notion.
-      const year = this._redrawnAt.value.getFullYear();
-      return SolarTimeCalculator.forLocation(this._selectedLocation.value, {
-        onDate: new Date(Date.UTC(year, this._weakestMonth.value - 1, 21)),
-      });
-    });
+    this._designDayWindow = computed(() =>
+      designDayWindow(
+        this._selectedLocation.value,
+        this._weakestMonth.value,
+        this._redrawnAt.value,
+      ),
+    );
   }
 
   /** Page start: write the source value, start the timers, observe the lifecycle. */

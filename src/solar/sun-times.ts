@@ -192,3 +192,17 @@ export const SolarTimeCalculator = {
     );
   },
 } as const;
+
+/**
+ * The design day under the weakest-month basis: day 21 of that month (1–12) in the current year
+ * of the device's own clock (a local notion, unlike today's Iraq-time window).
+ */
+export function designDayWindow(
+  location: IraqSolarLocation,
+  weakestMonth: number,
+  now: Date,
+): SolarDayWindow {
+  return SolarTimeCalculator.forLocation(location, {
+    onDate: new Date(Date.UTC(now.getFullYear(), weakestMonth - 1, 21)),
+  });
+}

@@ -11,7 +11,7 @@ import type { PhaseType } from '../../engine/enums.ts';
 import type { CalculatorPageModel } from '../calculator-page-model.ts';
 import { CollapsibleGroup, ModeOnly } from './groups.tsx';
 import { NumberField } from './number-field.tsx';
-import { SelectField, type SelectOption } from './select-field.tsx';
+import { SelectField, type SelectOption } from '../../app/fields.tsx';
 
 export const advancedTexts = {
   phaseLabel: 'نوع التيار',

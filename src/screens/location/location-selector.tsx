@@ -24,7 +24,7 @@ import {
   iraqCitiesForGovernorate,
 } from '../../solar/catalogue.ts';
 import type { CalculatorPageModel } from '../calculator-page-model.ts';
-import { SelectField, type SelectOption } from '../input/select-field.tsx';
+import { SelectField, type SelectOption } from '../../app/fields.tsx';
 import {
   basisLabels,
   basisLines,
