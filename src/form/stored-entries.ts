@@ -49,6 +49,9 @@ export function sentences(first: string, second: string): string {
   return `${first}${/[.!؟]$/u.test(first) ? '' : '.'} ${second}`;
 }
 
+/** ms — how long a message stays on screen (platform/messages.ts): one said since may join it. */
+const keptMessageMs = 4000;
+
 export type EntryWriteOutcome = 'written' | 'refused' | 'held' | 'failed';
 
 /** An unreadable text kept aside: on the device under the backup key, or only in this page. */
@@ -98,6 +101,8 @@ export class StoredEntries {
   /** What was kept aside during this page's life, by entry. */
   private readonly aside = new Map<string, { readonly text: string; readonly onDevice: boolean }>();
   private stopWatching: (() => void) | null = null;
+  /** The reasons of the last message of entries kept aside, and when it was said. */
+  private lastKept: { readonly at: number; readonly reasons: readonly string[] } | null = null;
   private failureShown = false;
   private disposed = false;
 
@@ -325,7 +330,15 @@ export class StoredEntries {
       const backup = backupKeyOf(key);
       if ((await plain.getString(backup)) !== text) await plain.setString(backup, text);
       this.aside.set(key, { text, onDevice: true });
-      this.say(sentences(message, storedEntryTexts.keptAside));
+      // Two entries kept aside at one start are said in one message: the one region of messages
+      // shows one at a time, and the second would hide the first.
+      const now = this.deps.now().getTime();
+      const recent = this.lastKept && now - this.lastKept.at < keptMessageMs ? this.lastKept : null;
+      const reasons = [...(recent?.reasons ?? []), message];
+      this.lastKept = { at: now, reasons };
+      this.say(
+        reasons.reduceRight((tail, reason) => sentences(reason, tail), storedEntryTexts.keptAside),
+      );
     } catch {
       this.held.set(key, { text });
       this.aside.set(key, { text, onDevice: false });

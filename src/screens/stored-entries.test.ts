@@ -146,6 +146,27 @@ describe('an entry the page cannot use', () => {
     expect(await page.services.entries.keptAside()).toEqual([]);
   });
 
+  it('says two entries kept aside at one start in one message', async () => {
+    const preferences = new MemoryPreferences();
+    preferences.putRaw(record, 'garbage{');
+    preferences.putRaw(list, 'junk');
+    const page = await keepingPage({ preferences });
+    await page.services.entries.settled();
+    // The list's name comes with its code, so which of the two is said first is not fixed.
+    const said = page.messages.at(-1) ?? '';
+    expect([
+      sentences(
+        undecodable('قائمة الأجهزة'),
+        sentences(undecodable('النموذج'), storedEntryTexts.keptAside),
+      ),
+      sentences(
+        undecodable('النموذج'),
+        sentences(undecodable('قائمة الأجهزة'), storedEntryTexts.keptAside),
+      ),
+    ]).toContain(said);
+    expect(await page.services.entries.keptAside()).toHaveLength(2);
+  });
+
   it('drops a kept copy on request, from the device too', async () => {
     const preferences = new MemoryPreferences();
     preferences.putRaw(list, 'junk');

@@ -7,6 +7,7 @@
 import { render } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Percent } from 'lucide-preact';
+import { BidiText } from '../../ui/bidi-text.tsx';
 import {
   percentQuestionTexts as T,
   type PercentAnswer,
@@ -48,10 +49,10 @@ function PercentDialog(props: {
           <Percent size={30} />
         </span>
         <h2 id="percent-dialog-title" class="reset-dialog-title">
-          {T.title(question)}
+          <BidiText text={T.title(question)} />
         </h2>
         <p id="percent-dialog-content" class="reset-dialog-content">
-          {T.content(question)}
+          <BidiText text={T.content(question)} />
         </p>
         <div class="reset-dialog-actions">
           <button
@@ -61,7 +62,7 @@ function PercentDialog(props: {
               reply('typed');
             }}
           >
-            {T.typed(question)}
+            <BidiText text={T.typed(question)} />
           </button>
           <button
             type="button"
@@ -70,7 +71,7 @@ function PercentDialog(props: {
               reply('meant');
             }}
           >
-            {T.meant(question)}
+            <BidiText text={T.meant(question)} />
           </button>
         </div>
       </div>

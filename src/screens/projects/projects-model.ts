@@ -338,14 +338,10 @@ export class ProjectsModel {
     const theirs = read?.ok ? read.value : null;
     const others = (this.list.peek() ?? []).filter((p) => p.id !== project.id);
     this.setList(theirs ? [...others, theirs] : others);
+    // The question in the sheet says it and offers the two ways on: no message repeats it. (The
+    // sheet is where every write of a project starts, so the question is always in sight.)
+    this.noticeSignal.value = null;
     this.conflictSignal.value = { ours: project, theirs, kind };
-    this.message(
-      `${projectTexts.changedElsewhere}: ${
-        theirs
-          ? projectTexts.conflictBody(theirs.name)
-          : projectTexts.conflictGoneBody(project.name)
-      }`,
-    );
     return false;
   }
 
@@ -384,9 +380,8 @@ export class ProjectsModel {
           : ours.name;
       const copy: Project = { ...ours, id: newProjectId(), name, createdAt: now, updatedAt: now };
       if (!(await this.write(copy, null, kind))) return;
-      if (kind === 'save' || this.services.record.currentProject?.id === ours.id) {
-        this.services.record.markProject(copy);
-      }
+      // A save's form is the copy now; a rename leaves the form linked as it was.
+      if (kind === 'save') this.services.record.markProject(copy);
       this.setList([copy, ...(this.list.peek() ?? [])]);
       this.message(projectTexts.keptBoth(name));
     });

@@ -67,9 +67,14 @@ const sheetTexts = {
   keptDrop: 'حذف',
 } as const;
 
-/** "12.3 KB": the size of a kept text (its characters, as the file holds about as many bytes). */
+/**
+ * "24 B", "12.3 KB", "4.0 MB": the size of a kept text (its characters; the file holds about as
+ * many bytes).
+ */
 function keptSize(length: number): string {
-  return `${(length / 1024).toFixed(1)} KB`;
+  if (length < 1024) return `${String(length)} B`;
+  if (length < 1024 * 1024) return `${(length / 1024).toFixed(1)} KB`;
+  return `${(length / (1024 * 1024)).toFixed(1)} MB`;
 }
 
 function ProjectItem(props: { readonly model: ProjectsModel; readonly project: Project }) {

@@ -121,10 +121,11 @@ describe('a project in two windows', () => {
   it('a rename over another window’s save is not made; the sheet says so and can reload', async () => {
     const { b, first, projects } = await twoSheets();
     expect(await b.sheet.rename(first, 'بيت الحاج')).toBe(false);
-    expect(b.sheet.conflictQuestion.value?.kind).toBe('rename');
-    expect(b.said().at(-1)).toBe(
-      `${projectTexts.changedElsewhere}: ${projectTexts.conflictBody('بيت')}`,
-    );
+    expect(b.sheet.conflictQuestion.value).toMatchObject({
+      kind: 'rename',
+      theirs: { name: 'بيت' },
+      ours: { name: 'بيت الحاج' },
+    });
     expect(onDevice(projects, first.id).form.texts.amps).toBe('41');
     expect(onDevice(projects, first.id).name).toBe('بيت');
     await b.sheet.answerConflict('reload');
