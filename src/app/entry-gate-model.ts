@@ -35,7 +35,7 @@ export interface EntryGateDeps {
   readonly readSharedLink?: () => Promise<ShareLinkRead | null>;
   /** Takes the share link out of the address (after a bad link, and on leaving the view). */
   readonly clearSharedLink?: () => void;
-  /** One transient message (a share link that could not be opened). */
+  /** One transient message (a share link that could not be opened, a setup put right). */
   readonly showMessage?: (text: string) => void;
 }
 
@@ -93,6 +93,12 @@ export class EntryGateModel {
     const linkRead = this.readLink();
     try {
       const loaded = await loadSavedSetup(this.deps.preferences);
+      const notice = loaded.notice;
+      if (notice !== null) {
+        this.deps.afterNextFrame(() => {
+          if (!this.disposed) this.deps.showMessage?.(notice);
+        });
+      }
       const link = await linkRead;
       if (loaded.setup || link) await this.waitForPage();
       const features = await this.readStoredTexts();

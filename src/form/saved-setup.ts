@@ -90,6 +90,12 @@ export interface LoadedSetup {
   readonly disclaimerAcknowledged: boolean;
   /** null: no setup has been completed. */
   readonly setup: SolarOnboardingData | null;
+  /**
+   * The Arabic message when something stored could not be used: values that do not decode or lie
+   * out of range, put right (named), or a setup lost with them (the wizard asks again); else null.
+   * A value that is simply absent is filled without one.
+   */
+  readonly notice: string | null;
 }
 
 /** The defaults that replace a missing or out-of-range stored value. */
@@ -97,34 +103,69 @@ const fallbackAmps = 10;
 const fallbackDayHours = 10;
 const fallbackMode: OperatingMode = 'fullDayGridCharge';
 
+/** The setup's values in the words of the form's fields. */
+const setupValueNames = {
+  amps: 'الأمبير المسحوب من المنزل',
+  mode: 'نمط التشغيل',
+  dayHours: 'تشغيل أثناء وجود الشمس',
+  nightHours: 'تشغيل من البطارية',
+  location: 'الموقع',
+} as const;
+
+export const savedSetupTexts = {
+  repaired: (names: readonly string[]) =>
+    `تعذرت قراءة بعض ما حُفظ من الإعداد الأول على هذا الجهاز (${names.map((n) => `«${n}»`).join('، ')}): القيمة تالفة أو خارج المجال، فوُضعت مكانها القيمة الافتراضية. راجعها في «الإدخال».`,
+  lost: 'تعذرت قراءة الإعداد الأول المحفوظ على هذا الجهاز (تالف أو بصيغة لا يعرفها التطبيق)، فيبدأ المعالج من جديد.',
+} as const;
+
 /**
  * Reads the saved setup and repairs what is missing or out of range. The numbers are taken as the
  * form will show them (one decimal), so that a repair sees what the user would: a stored 5e-324 A
  * is the form's 0 and becomes 10. A setup that even so breaks a rule of the form (a day of 24 h
  * leaves no night for the battery) counts as no setup, and the wizard asks again. A failing read
- * fails the whole load; what a store cannot decode it already reports as absent.
+ * fails the whole load. A value that is stored but does not decode reads as absent from the
+ * store; here it is told apart (`isStored`) so that its repair is said, as an out-of-range one's is.
  */
 export async function loadSavedSetup(store: PreferencesStore): Promise<LoadedSetup> {
   const disclaimerAcknowledged =
     (await store.getBool(preferenceKeys.disclaimerAcknowledged)) ?? false;
   const completed = await store.getBool(preferenceKeys.completed);
-  if (completed !== true) return { disclaimerAcknowledged, setup: null };
+  if (completed !== true) {
+    // A flag that is stored but is no bool (a hand edit, another app's value) was a setup.
+    const lost = completed === null && (await store.isStored(preferenceKeys.completed));
+    return { disclaimerAcknowledged, setup: null, notice: lost ? savedSetupTexts.lost : null };
+  }
+  /** Values stored that could not be used as they were. */
+  const repaired = new Set<keyof typeof setupValueNames>();
+  const stored = async <T>(
+    name: keyof typeof setupValueNames,
+    value: T | null,
+  ): Promise<T | null> => {
+    if (value === null && (await store.isStored(preferenceKeys[name]))) repaired.add(name);
+    return value;
+  };
 
-  const storedAmps = asShown((await store.getDouble(preferenceKeys.amps)) ?? fallbackAmps);
-  const storedMode = await store.getString(preferenceKeys.mode);
-  const storedDayHours = asShown(
-    (await store.getDouble(preferenceKeys.dayHours)) ?? fallbackDayHours,
-  );
-  const storedNight = await store.getDouble(preferenceKeys.nightHours);
+  const rawAmps = await stored('amps', await store.getDouble(preferenceKeys.amps));
+  const storedAmps = asShown(rawAmps ?? fallbackAmps);
+  const storedMode = await stored('mode', await store.getString(preferenceKeys.mode));
+  const rawDayHours = await stored('dayHours', await store.getDouble(preferenceKeys.dayHours));
+  const storedDayHours = asShown(rawDayHours ?? fallbackDayHours);
+  const storedNight = await stored('nightHours', await store.getDouble(preferenceKeys.nightHours));
   const storedNightHours = storedNight === null ? null : asShown(storedNight);
   const storedLocation =
-    (await store.getString(preferenceKeys.location)) ?? defaultIraqSolarLocation.name;
+    (await stored('location', await store.getString(preferenceKeys.location))) ??
+    defaultIraqSolarLocation.name;
 
   const mode: OperatingMode = isOperatingMode(storedMode) ? storedMode : fallbackMode;
-  const dayHours = storedDayHours > 0 && storedDayHours <= 24 ? storedDayHours : fallbackDayHours;
+  if (storedMode !== null && mode !== storedMode) repaired.add('mode');
+  const dayValid = storedDayHours > 0 && storedDayHours <= 24;
+  if (!dayValid) repaired.add('dayHours');
+  const dayHours = dayValid ? storedDayHours : fallbackDayHours;
   let nightHours: number;
   if (mode === 'dayOnly') {
+    // A day-only system has no night: whatever is stored for it is not used.
     nightHours = 0;
+    repaired.delete('nightHours');
   } else if (
     storedNightHours === null ||
     !(storedNightHours > 0) ||
@@ -133,16 +174,28 @@ export async function loadSavedSetup(store: PreferencesStore): Promise<LoadedSet
   ) {
     // The night is whatever the day leaves of the 24 hours.
     nightHours = Math.max(0, 24 - dayHours);
+    if (storedNightHours !== null) repaired.add('nightHours');
   } else {
     nightHours = storedNightHours;
   }
-  const locationName = findIraqSolarLocation(storedLocation)
-    ? storedLocation
-    : defaultIraqSolarLocation.name;
+  const known = findIraqSolarLocation(storedLocation) !== undefined;
+  if (!known) repaired.add('location');
+  const locationName = known ? storedLocation : defaultIraqSolarLocation.name;
+  if (!(storedAmps > 0)) repaired.add('amps');
   const amps = storedAmps > 0 ? storedAmps : fallbackAmps;
 
   const setup = solarOnboardingData({ amps, mode, dayHours, nightHours, locationName });
-  return { disclaimerAcknowledged, setup: satisfiesForm(setup) ? setup : null };
+  if (!satisfiesForm(setup)) {
+    return { disclaimerAcknowledged, setup: null, notice: savedSetupTexts.lost };
+  }
+  const names = (Object.keys(setupValueNames) as (keyof typeof setupValueNames)[])
+    .filter((name) => repaired.has(name))
+    .map((name) => setupValueNames[name]);
+  return {
+    disclaimerAcknowledged,
+    setup,
+    notice: names.length > 0 ? savedSetupTexts.repaired(names) : null,
+  };
 }
 
 /** Stores a finished setup; the first failing write ends the sequence with its error. */

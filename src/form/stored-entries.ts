@@ -36,6 +36,9 @@ export const storedEntryTexts = {
     `بيانات «${part}» المخزنة على هذا الجهاز تالفة أو بصيغة لا يعرفها التطبيق؛ لم تُستخدم.`,
   keptAside:
     'احتُفظ بنسخة منها جانبًا على هذا الجهاز، ويمكنك حفظها في ملف من «المشاريع» ← «بيانات محفوظة جانبًا».',
+  /** The same, after two or more entries said in one message. */
+  keptAsideEach:
+    'احتُفظ بنسخة من كلٍّ منها جانبًا على هذا الجهاز، ويمكنك حفظها في ملفات من «المشاريع» ← «بيانات محفوظة جانبًا».',
   notKept: (part: string) =>
     `لم يتسع الجهاز لنسخة منها، فلن يُكتب فوق «${part}» المخزن حتى تحفظه في ملف أو تحذفه (من «المشاريع» أيضًا).`,
   saveToFile: 'حفظ في ملف',
@@ -145,6 +148,7 @@ export class StoredEntries {
       getBool: (key) => plain.getBool(key),
       getDouble: (key) => plain.getDouble(key),
       getString: (key) => plain.getString(key),
+      isStored: (key) => plain.isStored(key),
       setBool: (key, value) => plain.setBool(key, value),
       setDouble: (key, value) => plain.setDouble(key, value),
       setString: async (key, value) => {
@@ -337,7 +341,10 @@ export class StoredEntries {
       const reasons = [...(recent?.reasons ?? []), message];
       this.lastKept = { at: now, reasons };
       this.say(
-        reasons.reduceRight((tail, reason) => sentences(reason, tail), storedEntryTexts.keptAside),
+        reasons.reduceRight(
+          (tail, reason) => sentences(reason, tail),
+          reasons.length > 1 ? storedEntryTexts.keptAsideEach : storedEntryTexts.keptAside,
+        ),
       );
     } catch {
       this.held.set(key, { text });

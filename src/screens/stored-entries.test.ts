@@ -157,11 +157,11 @@ describe('an entry the page cannot use', () => {
     expect([
       sentences(
         undecodable('قائمة الأجهزة'),
-        sentences(undecodable('النموذج'), storedEntryTexts.keptAside),
+        sentences(undecodable('النموذج'), storedEntryTexts.keptAsideEach),
       ),
       sentences(
         undecodable('النموذج'),
-        sentences(undecodable('قائمة الأجهزة'), storedEntryTexts.keptAside),
+        sentences(undecodable('قائمة الأجهزة'), storedEntryTexts.keptAsideEach),
       ),
     ]).toContain(said);
     expect(await page.services.entries.keptAside()).toHaveLength(2);

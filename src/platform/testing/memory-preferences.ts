@@ -110,6 +110,10 @@ export class MemoryPreferences implements PreferencesStore, EntryStore {
   getString(key: string): Promise<string | null> {
     return this.run('getString', key, () => decodeEntry(this.raw.get(key) ?? null, 'string'));
   }
+  /** Not among `calls`: it only tells a typed read's null apart, and the order tests are the reads'. */
+  isStored(key: string): Promise<boolean> {
+    return Promise.resolve(this.raw.has(key));
+  }
   setBool(key: string, value: boolean): Promise<void> {
     return this.run('setBool', key, () => {
       this.put(key, encodeEntry('bool', value));
