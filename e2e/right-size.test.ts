@@ -110,6 +110,10 @@ for (const theme of ['light', 'dark'] as const) {
 
     // The sentence, three cards with their figures, the target picked.
     await expect(page.getByTestId('right-size-sentence')).not.toBeEmpty();
+    // At these prices even the best size has not paid for itself in 10 years: the section says so.
+    await expect(page.getByTestId('right-size-no-payback')).toHaveText(
+      'لا يسترد أي حجم يبلغ هذا الهدف كلفته خلال 10 سنوات بهذه الأسعار؛ الأنسب هنا هو الأقل خسارة.',
+    );
     for (const kind of ['rules', 'best', 'economy'] as const) {
       await expect(card(page, kind).locator('dd')).not.toHaveCount(0);
     }
