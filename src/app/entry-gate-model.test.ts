@@ -1,12 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/testing/memory-preferences.ts';
 import { PreferencesError } from '../platform/preferences.ts';
 import { EntryGateModel } from './entry-gate-model.ts';
-import {
-  preferenceKeys as k,
-  savedSetupTexts,
-  type SolarOnboardingData,
-} from '../form/saved-setup.ts';
+import { preferenceKeys as k, type SolarOnboardingData } from '../form/saved-setup.ts';
+import { savedSetupTexts } from '../form/saved-setup-texts.ts';
 import { simulationFeature } from '../features/simulation/index.ts';
 import { costsFeature } from '../features/costs/index.ts';
 import { appliancesFeature } from '../features/appliances/index.ts';
@@ -73,7 +70,10 @@ describe('a stored setup that cannot be read as it is', () => {
     expect(model.needsOnboarding.value).toBe(wizard);
     expect(messages).toEqual([]);
     await drawFrame();
-    expect(messages).toEqual(said === null ? [] : [said]);
+    // The words come with a chunk of their own after the frame.
+    await vi.waitFor(() => {
+      expect(messages).toEqual(said === null ? [] : [said]);
+    });
   });
 });
 

@@ -6,6 +6,7 @@
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import type { StoredFeatureTexts } from '../form/feature-entry.ts';
 import type { ShareLinkRead, SharedLink } from '../form/share-link.ts';
+import { importChunk } from '../platform/import-chunk.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import {
   clearSetup,
@@ -95,8 +96,14 @@ export class EntryGateModel {
       const loaded = await loadSavedSetup(this.deps.preferences);
       const notice = loaded.notice;
       if (notice !== null) {
+        // Its words come after the first frame, with their own small chunk.
         this.deps.afterNextFrame(() => {
-          if (!this.disposed) this.deps.showMessage?.(notice);
+          void importChunk(() => import('../form/saved-setup-texts.ts')).then(
+            (texts) => {
+              if (!this.disposed) this.deps.showMessage?.(texts.setupNoticeText(notice));
+            },
+            () => undefined,
+          );
         });
       }
       const link = await linkRead;

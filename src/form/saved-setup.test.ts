@@ -6,19 +6,19 @@ import {
   clearSetup,
   loadSavedSetup,
   preferenceKeys as k,
-  savedSetupTexts,
   saveSetup,
+  type SetupNotice,
+  type SetupValue,
 } from './saved-setup.ts';
 
 const samarra = defaultIraqSolarLocation.name;
-/** The setup's values as a message names them. */
-const [amps, mode, day, night, location] = [
-  'الأمبير المسحوب من المنزل',
-  'نمط التشغيل',
-  'تشغيل أثناء وجود الشمس',
-  'تشغيل من البطارية',
-  'الموقع',
-];
+const amps: SetupValue = 'amps';
+const mode: SetupValue = 'mode';
+const day: SetupValue = 'dayHours';
+const night: SetupValue = 'nightHours';
+const location: SetupValue = 'location';
+const lost: SetupNotice = { kind: 'lost' };
+const repaired = (values: readonly SetupValue[]): SetupNotice => ({ kind: 'repaired', values });
 const basra = 'البصرة';
 /** A valid stored setup, all five values. */
 const full = {
@@ -69,12 +69,8 @@ describe('load', () => {
   // [case, stored values, message]: a flag that does not decode was a setup, and says it is lost.
   it.each([
     ['a completion flag of false', { ...full, [k.completed]: false }, null],
-    [
-      'a completion flag stored as a string',
-      { ...full, [k.completed]: 'true' },
-      savedSetupTexts.lost,
-    ],
-    ['a completion flag stored as a number', { ...full, [k.completed]: 1 }, savedSetupTexts.lost],
+    ['a completion flag stored as a string', { ...full, [k.completed]: 'true' }, lost],
+    ['a completion flag stored as a number', { ...full, [k.completed]: 1 }, lost],
   ])('counts %s as no setup, with all other keys present', async (_name, values, notice) => {
     const loaded = await loadSavedSetup(
       new MemoryPreferences({ ...values, [k.disclaimerAcknowledged]: true }),
@@ -144,7 +140,7 @@ describe('load', () => {
       new MemoryPreferences({ ...full, ...stored, [k.completed]: true }),
     );
     expect(loaded.setup).toMatchObject(expected);
-    expect(loaded.notice).toBe(named.length > 0 ? savedSetupTexts.repaired(named) : null);
+    expect(loaded.notice).toEqual(named.length > 0 ? repaired(named) : null);
   });
 
   it('takes a setup of more amps than the wizard and the form take (1000 A) as no setup', async () => {
@@ -152,7 +148,7 @@ describe('load', () => {
       new MemoryPreferences({ ...full, [k.amps]: 5000, [k.completed]: true }),
     );
     expect(loaded.setup).toBeNull();
-    expect(loaded.notice).toBe(savedSetupTexts.lost);
+    expect(loaded.notice).toEqual(lost);
   });
 
   it('reads garbled entries as missing values, repairs them and names them', async () => {
@@ -172,7 +168,7 @@ describe('load', () => {
         nightHours: 14,
         locationName: samarra,
       },
-      notice: savedSetupTexts.repaired([amps, mode, day, night, location]),
+      notice: repaired([amps, mode, day, night, location]),
     });
   });
 

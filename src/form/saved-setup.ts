@@ -91,11 +91,11 @@ export interface LoadedSetup {
   /** null: no setup has been completed. */
   readonly setup: SolarOnboardingData | null;
   /**
-   * The Arabic message when something stored could not be used: values that do not decode or lie
-   * out of range, put right (named), or a setup lost with them (the wizard asks again); else null.
-   * A value that is simply absent is filled without one.
+   * Something stored could not be used: values that do not decode or lie out of range, put right,
+   * or a setup lost with them (the wizard asks again); else null. A value that is simply absent
+   * is filled without a notice.
    */
-  readonly notice: string | null;
+  readonly notice: SetupNotice | null;
 }
 
 /** The defaults that replace a missing or out-of-range stored value. */
@@ -103,20 +103,20 @@ const fallbackAmps = 10;
 const fallbackDayHours = 10;
 const fallbackMode: OperatingMode = 'fullDayGridCharge';
 
-/** The setup's values in the words of the form's fields. */
-const setupValueNames = {
-  amps: 'الأمبير المسحوب من المنزل',
-  mode: 'نمط التشغيل',
-  dayHours: 'تشغيل أثناء وجود الشمس',
-  nightHours: 'تشغيل من البطارية',
-  location: 'الموقع',
-} as const;
+/** A value of the setup, as a message about it names it (saved-setup-texts.ts). */
+export type SetupValue = 'amps' | 'mode' | 'dayHours' | 'nightHours' | 'location';
 
-export const savedSetupTexts = {
-  repaired: (names: readonly string[]) =>
-    `تعذرت قراءة بعض ما حُفظ من الإعداد الأول على هذا الجهاز (${names.map((n) => `«${n}»`).join('، ')}): القيمة تالفة أو خارج المجال، فوُضعت مكانها القيمة الافتراضية. راجعها في «الإدخال».`,
-  lost: 'تعذرت قراءة الإعداد الأول المحفوظ على هذا الجهاز (تالف أو بصيغة لا يعرفها التطبيق)، فيبدأ المعالج من جديد.',
-} as const;
+/** In the order the wizard asks for them. */
+const setupValues: readonly SetupValue[] = ['amps', 'mode', 'dayHours', 'nightHours', 'location'];
+
+/**
+ * What is said about a stored setup that could not be used as it was: values put right, or the
+ * setup lost (the wizard asks again). Its words load after the first frame, where they are shown.
+ */
+export type SetupNotice =
+  { readonly kind: 'repaired'; readonly values: readonly SetupValue[] } | { readonly kind: 'lost' };
+
+const lostSetup: SetupNotice = { kind: 'lost' };
 
 /**
  * Reads the saved setup and repairs what is missing or out of range. The numbers are taken as the
@@ -133,14 +133,11 @@ export async function loadSavedSetup(store: PreferencesStore): Promise<LoadedSet
   if (completed !== true) {
     // A flag that is stored but is no bool (a hand edit, another app's value) was a setup.
     const lost = completed === null && (await store.isStored(preferenceKeys.completed));
-    return { disclaimerAcknowledged, setup: null, notice: lost ? savedSetupTexts.lost : null };
+    return { disclaimerAcknowledged, setup: null, notice: lost ? lostSetup : null };
   }
   /** Values stored that could not be used as they were. */
-  const repaired = new Set<keyof typeof setupValueNames>();
-  const stored = async <T>(
-    name: keyof typeof setupValueNames,
-    value: T | null,
-  ): Promise<T | null> => {
+  const repaired = new Set<SetupValue>();
+  const stored = async <T>(name: SetupValue, value: T | null): Promise<T | null> => {
     if (value === null && (await store.isStored(preferenceKeys[name]))) repaired.add(name);
     return value;
   };
@@ -186,15 +183,13 @@ export async function loadSavedSetup(store: PreferencesStore): Promise<LoadedSet
 
   const setup = solarOnboardingData({ amps, mode, dayHours, nightHours, locationName });
   if (!satisfiesForm(setup)) {
-    return { disclaimerAcknowledged, setup: null, notice: savedSetupTexts.lost };
+    return { disclaimerAcknowledged, setup: null, notice: lostSetup };
   }
-  const names = (Object.keys(setupValueNames) as (keyof typeof setupValueNames)[])
-    .filter((name) => repaired.has(name))
-    .map((name) => setupValueNames[name]);
+  const values = setupValues.filter((name) => repaired.has(name));
   return {
     disclaimerAcknowledged,
     setup,
-    notice: names.length > 0 ? savedSetupTexts.repaired(names) : null,
+    notice: values.length > 0 ? { kind: 'repaired', values } : null,
   };
 }
 
