@@ -14,7 +14,8 @@ import { calculateChecked, parseSolarInput } from './size-command.ts';
 
 /**
  * `solar-sizer export --pdf FILE --xlsx FILE`: the detailed report of one case (JSON on stdin,
- * `{"id":..., "input": {...}}`, as for `size`) written with the same exporters as the app.
+ * `{"id":..., "input": {...}}`, as for `size`) written with the same exporters as the app;
+ * `--summary` leads the PDF with the one-page summary, `--summary-png FILE` writes it as an image.
  */
 
 export interface ExportIo {

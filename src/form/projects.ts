@@ -19,7 +19,6 @@ import { evaluateForm } from '../engine/form-evaluation.ts';
 import { fmt } from '../engine/format.ts';
 import { iraqSolarLocationByName } from '../solar/catalogue.ts';
 import { solarContext } from '../solar/solar-context.ts';
-import { namedBaseName } from '../shared/file-names.ts';
 import { fileStamp, localDateTime } from '../shared/iraq-calendar.ts';
 import { isoInstant } from '../shared/json-read.ts';
 import type { FeatureEntry } from './feature-entry.ts';
@@ -323,14 +322,9 @@ export const projectImportMessages = {
 } as const;
 
 /**
- * The name of a projects file saved at `at` (the device's local time, as the exported reports'
- * names): one project takes its own name and the day ("بيت أبو علي — 2026-04-01.json"), several
- * (or a name with nothing a file's name can hold) the fixed stem and the time stamp
- * ("مشاريع_الطاقة_الشمسية_20260401_0905.json").
+ * "مشاريع_الطاقة_الشمسية_20260401_0905.json": the fixed stem and the time stamp (the device's
+ * local time, as the exported reports' names) only.
  */
-export function projectFileName(at: Date, singleName: string | null = null): string {
-  const named = namedBaseName(singleName, at);
-  return named === null
-    ? `مشاريع_الطاقة_الشمسية_${fileStamp(localDateTime(at))}.json`
-    : `${named}.json`;
+export function projectFileName(at: Date): string {
+  return `مشاريع_الطاقة_الشمسية_${fileStamp(localDateTime(at))}.json`;
 }

@@ -36,6 +36,14 @@ export function exportBaseName(d: Date, projectName?: string | null): string {
   return namedBaseName(projectName, d) ?? exportFileStem + _fileStamp(d);
 }
 
+/**
+ * "بيت أبو علي — 2026-03-07": the base name of a file of one project, named after it (the
+ * projects file of one project); null when nothing of its name fits a file's name.
+ */
+export function projectBaseName(projectName: string, d: Date): string | null {
+  return namedBaseName(projectName, d);
+}
+
 /** The summary image's base name, as `exportBaseName` ("خلاصة_الطاقة_الشمسية_20260307_0905"). */
 export function summaryBaseName(d: Date, projectName?: string | null): string {
   return namedBaseName(projectName, d) ?? summaryFileStem + _fileStamp(d);

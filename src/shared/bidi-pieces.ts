@@ -5,7 +5,7 @@
  * units, operators or dashes is isolated; so is a Latin word that a number follows across a comma
  * or spaces ("rudawarabia.net، 5 أيلول 2023"): the bidi algorithm would take the number into the
  * word's left-to-right run and show it before the word. The page isolates them in a <bdi>
- * (ui/bidi-text.tsx), the one-page summary with U+2066 … U+2069 (reports/summary/).
+ * (ui/bidi-text.tsx), the one-page summary with U+2066 … U+2069 (reports/summary/isolate.ts).
  *
  * Pure: no DOM.
  */
@@ -34,14 +34,4 @@ export function bidiPieces(text: string): { text: string; isolate: boolean }[] {
   }
   if (last < text.length) pieces.push({ text: text.slice(last), isolate: false });
   return pieces;
-}
-
-/** LEFT-TO-RIGHT ISOLATE … POP DIRECTIONAL ISOLATE around a run. */
-export const ltrIsolate = (text: string): string => `\u2066${text}\u2069`;
-
-/** The text with each of its figure runs isolated left to right by the Unicode controls. */
-export function isolateFigures(text: string): string {
-  return bidiPieces(text)
-    .map((p) => (p.isolate ? ltrIsolate(p.text) : p.text))
-    .join('');
 }

@@ -10,7 +10,7 @@
  *
  * Pure: no DOM, no I/O.
  */
-import { isoDate, localDateTime } from './iraq-calendar.ts';
+import { localDateTime, twoDigits } from './iraq-calendar.ts';
 
 /** Refused by Windows (and "/" everywhere, ":" by the macOS Finder); control characters. */
 // eslint-disable-next-line no-control-regex
@@ -65,5 +65,8 @@ export function fileNamePart(name: string, maxBytes = maxNamePartBytes): string 
  */
 export function namedBaseName(name: string | null | undefined, d: Date): string | null {
   const part = name ? fileNamePart(name) : null;
-  return part === null ? null : `${part} — ${isoDate(localDateTime(d))}`;
+  if (part === null) return null;
+  // ISO 8601, which sorts by date.
+  const t = localDateTime(d);
+  return `${part} — ${String(t.year)}-${twoDigits(t.month)}-${twoDigits(t.day)}`;
 }

@@ -111,11 +111,6 @@ export function fileStamp(t: CalendarDateTime): string {
   );
 }
 
-/** "2026-03-07": the day in a file named after a project (ISO 8601, which sorts by date). */
-export function isoDate(t: CalendarMonth & { readonly day: number }): string {
-  return `${String(t.year)}-${twoDigits(t.month)}-${twoDigits(t.day)}`;
-}
-
 /** "2026/03/07 09:05": the creation date-time written in the exported files. */
 export function displayDateTime(t: CalendarDateTime): string {
   return (

@@ -17,7 +17,7 @@ import type {
   SummaryTone,
 } from '../../engine/report/summary.ts';
 import { chartGeometry, type PlotBox } from './chart-geometry.ts';
-import { isolateFigures, ltrIsolate } from '../../shared/bidi-pieces.ts';
+import { isolateFigures, ltrIsolate } from './isolate.ts';
 import {
   layoutParagraph,
   type LaidLine,

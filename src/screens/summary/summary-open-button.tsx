@@ -5,7 +5,8 @@
 import { ChevronLeft, ClipboardList } from 'lucide-preact';
 import type { CalculatorPageModel } from '../calculator-page-model.ts';
 import { openSummary } from './open-summary.ts';
-import '../../styles/summary.css';
+// Its styles are the share link's (share.css), which both tabs load with their buttons.
+import '../../styles/share.css';
 
 export const summaryEntryTexts = {
   open: 'الخلاصة',
