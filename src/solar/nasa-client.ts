@@ -25,6 +25,7 @@ import type { Clock } from '../platform/clock.ts';
 import { readBounded } from '../platform/bounded-read.ts';
 import type { HttpFetch } from '../platform/http.ts';
 import type { IraqSolarLocation } from './catalogue.ts';
+import { withNasaTemperatures } from './climate/nasa-temperatures.ts';
 import type { NasaSolarDataset } from './nasa-dataset.ts';
 import {
   NasaBodyError,
@@ -112,8 +113,14 @@ export function horizontalRequestUrl(
   return pointUrl(o, nasaMonthlyPath, 'ALLSKY_SFC_SW_DWN', location, startYear, endYear);
 }
 
+/**
+ * The climatology request: the tilted irradiation and, in the same reply, the air temperature at
+ * 2 m (mean, mean daily maximum and minimum) of the year simulation. Still one simple GET.
+ */
+export const tiltedParameters = 'SI_EF_TILTED_SURFACE,T2M,T2M_MAX,T2M_MIN';
+
 export function tiltedRequestUrl(o: NasaClientOptions, location: Point): string {
-  return pointUrl(o, nasaClimatologyPath, 'SI_EF_TILTED_SURFACE', location, 2001, 2020);
+  return pointUrl(o, nasaClimatologyPath, tiltedParameters, location, 2001, 2020);
 }
 
 interface RawResponse {
@@ -262,7 +269,10 @@ export async function _fetchNasaHorizontalSolarData(
   throw new NasaFormatError(nasaFormatMessages.noRecentYear);
 }
 
-/** The 2001–2020 climatology on panels tilted at the latitude angle; no retry. */
+/**
+ * The 2001–2020 climatology on panels tilted at the latitude angle, with the air temperatures of
+ * the same reply when they pass their checks; no retry.
+ */
 export async function _fetchNasaTiltedSolarData(
   location: Point,
   o: NasaClientOptions,
@@ -270,7 +280,7 @@ export async function _fetchNasaTiltedSolarData(
   const url = tiltedRequestUrl(o, location);
   const { status, body } = await get(url, tiltedUserAgent, o);
   if (body === null) throw new NasaHttpError(status, url);
-  return _parseNasaTiltedSolarData(body, o.clock.now());
+  return withNasaTemperatures(_parseNasaTiltedSolarData(body, o.clock.now()), body);
 }
 
 export function _fetchNasaSolarData(
