@@ -370,6 +370,7 @@ describe('computeCosts: energy prices', () => {
     // night, so nothing is recharged from the grid; the up-front cost loses the 6 units
     // (4,560,000 − 3,000,000 = 1,560,000) and no battery is replaced.
     const outcome = computeCosts(
+      // eslint-disable-next-line @typescript-eslint/no-misused-spread -- the cost model reads the fields only
       { ...system('fullDayGridCharge'), batteryCount: 0 },
       base,
       jan2026,
