@@ -424,10 +424,13 @@ describe('«الخلاصة» in the exports', () => {
     const files = new FakeFileService();
     const messages: string[] = [];
     const built: (string | null)[] = [];
+    /** The options of each build, by name: with the switch off, those of an export before it. */
+    const optionNames: string[][] = [];
     const rendered: string[] = [];
     const pdf: PdfExporter = {
       buildPdf: (_rows, _at, options) => {
         built.push(options.summary?.title ?? null);
+        optionNames.push(Object.keys(options));
         return Promise.resolve(new Uint8Array([37, 80, 68, 70]));
       },
       prepareShaping: () => Promise.resolve(),
@@ -464,6 +467,7 @@ describe('«الخلاصة» in the exports', () => {
       files,
       messages,
       built,
+      optionNames,
       rendered,
       store,
       exportPdf,
@@ -479,6 +483,7 @@ describe('«الخلاصة» in the exports', () => {
     t.model.setSummaryFirst(false);
     await t.exportPdf();
     expect(t.built).toEqual(['بيت أبو علي', null]);
+    expect(t.optionNames).toEqual([['font', 'summary'], ['font']]);
     expect(await t.store.getBool(summaryFirstKey)).toBe(false);
     // A page opened later reads the choice back.
     const again = withSummary(t.store);
