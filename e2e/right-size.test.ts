@@ -153,6 +153,20 @@ for (const theme of ['light', 'dark'] as const) {
     // The kept amps changed: the search runs again for them before the tab is left.
     await expect(answer(page)).toHaveAttribute('data-current', 'true', { timeout: 30_000 });
     await expect(page.getByTestId('details-card')).toContainText('مختار (حسب القواعد');
+    // «الخلاصة» names the applied size after the year's figures.
+    await page.locator('.tab-scroll[data-tab="results"]').getByTestId('open-summary').click();
+    const summary = page.locator('dialog.summary-sheet[open]');
+    await expect(summary.locator('.summary-section h3').last()).toHaveText('الحجم المناسب لبيتك');
+    await expect(summary.getByTestId('summary-line').last()).toContainText('الأقل كلفة أولية');
+    await shoot(
+      page,
+      info,
+      `right-size-summary-${theme}`,
+      summary.locator('.summary-section').last(),
+      'center',
+    );
+    await summary.getByRole('button', { name: 'إغلاق' }).click();
+    await expect(summary).toHaveCount(0);
     await openInputTab(page);
     await openGroup(page, 'الإعدادات المتقدمة');
     await expect(formField(page, 'عدد الألواح المختار')).toHaveValue(panels);

@@ -13,6 +13,7 @@ import type { ComponentType } from 'preact';
 import type { ReadonlySignal } from '@preact/signals';
 import type { FormFieldKey } from '../engine/form-fields.ts';
 import type { ReportExtras } from '../engine/report/extras.ts';
+import type { SummaryPart } from '../engine/report/summary.ts';
 import type { SolarResult } from '../engine/result.ts';
 import type { FeatureEntry } from '../form/feature-entry.ts';
 import type { SizingForm, SizingFormDeps } from '../form/sizing-form.ts';
@@ -83,6 +84,11 @@ export interface FeatureModel {
   readonly revision: ReadonlySignal<number>;
   /** The sections and sheets the feature adds to the reports of `result`; none while unused. */
   reportExtras(result: SolarResult | null): ReportExtras;
+  /**
+   * What the feature adds to the one-page summary («الخلاصة») of `result`: its figures and at most
+   * one chart; null while unused, or for a feature without a part in it.
+   */
+  summary?(result: SolarResult | null): SummaryPart | null;
   /** Resolves once the figures on their way are in (a copy or an export waits for them). */
   settled?(): Promise<void>;
   /**
@@ -105,6 +111,8 @@ export interface LazyFeatureOf<M extends FeatureModel> extends FeatureEntry {
   /** See `FeatureModel.part`: the model's, loading its code if need be. */
   part(): Promise<string>;
   reportExtras(result: SolarResult | null): ReportExtras;
+  /** The model's part of the summary; null while the model is not here or has none. */
+  summary(result: SolarResult | null): SummaryPart | null;
   settled(): Promise<void>;
   dispose(): void;
 }

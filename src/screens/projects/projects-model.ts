@@ -43,6 +43,7 @@ import type { KeptAside } from '../../form/stored-entries.ts';
 import { isQuotaError } from '../../platform/preferences.ts';
 import { isPlainObject } from '../../shared/json-read.ts';
 import type { ProjectStore } from '../../platform/project-store.ts';
+import { projectBaseName } from '../../reports/export-files.ts';
 import { dayMonthYear } from '../../shared/date-texts.ts';
 import type { CalculatorPageModel } from '../calculator-page-model.ts';
 import type { PageServices } from '../page-services.ts';
@@ -132,6 +133,16 @@ const atRevision =
 /** The instant of a write after `previous`: now, or a millisecond past it when the clock lags. */
 function nextRevision(now: Date, previous: Date | null): Date {
   return previous && now.getTime() <= previous.getTime() ? new Date(previous.getTime() + 1) : now;
+}
+
+/**
+ * The name of a projects file saved at `at`: one project takes its own name and the day
+ * ("بيت أبو علي — 2026-04-01.json"), several the fixed stem and the time stamp.
+ */
+function projectsFileName(projects: readonly Project[], at: Date): string {
+  const [only] = projects;
+  const named = only && projects.length === 1 ? projectBaseName(only.name, at) : null;
+  return named === null ? projectFileName(at) : `${named}.json`;
 }
 
 export class ProjectsModel {
@@ -541,7 +552,7 @@ export class ProjectsModel {
       const now = this.now;
       const file = {
         bytes: new TextEncoder().encode(projectFileText(projects, now)),
-        fileName: projectFileName(now),
+        fileName: projectsFileName(projects, now),
         mimeType: 'application/json',
       };
       let saved: string | null;
