@@ -112,14 +112,16 @@ export class StoredEntries {
   constructor(private readonly deps: StoredEntriesDeps) {}
 
   /**
-   * Takes charge of the page's entries, with the text of each that the page has restored (`given`,
-   * null: none): reads each once more, keeps aside a value that is no entry at all, tells its
-   * follower what another window wrote since, and listens to the other windows from now on.
+   * Takes charge of the page's entries `keys`, with the texts of them that the page has restored
+   * (a key absent: none): reads each once more, keeps aside a value that is no entry at
+   * all, tells its follower what another window wrote since, and listens to the other windows from
+   * now on.
    */
-  begin(entries: readonly { readonly key: string; readonly given: string | null }[]): void {
+  begin(keys: readonly string[], restored: ReadonlyMap<string, string> | undefined): void {
     const store = this.deps.store;
     if (!store) return;
-    for (const { key, given } of entries) {
+    for (const key of keys) {
+      const given = restored?.get(key) ?? null;
       this.tracked.add(key);
       void this.chain(key, async () => {
         const read = await store.readEntry(key);

@@ -358,12 +358,7 @@ export class CalculatorPageModel implements FeatureHost {
     const stored = this.deps.storedFeatures;
     if (!this.sharedLink) {
       // The entries as the gate read them, before anything is written over them.
-      services.entries.begin(
-        [...featureStorageKeysOf(), formRecordKey].map((key) => ({
-          key,
-          given: stored?.get(key) ?? null,
-        })),
-      );
+      services.entries.begin([...featureStorageKeysOf(), formRecordKey], stored);
       // The form first, then the features: a list applied at the record's voltage is derived
       // for that voltage, not for the setup's.
       const message = record.restore(this.storedRecord, this.shownForm ?? undefined);
@@ -441,20 +436,20 @@ export class CalculatorPageModel implements FeatureHost {
   calculateAndShowResults(): void {
     this.deps.view?.blurFocus();
     // A fraction in a percent field is asked about first (once the services' code is here).
-    const services = this.servicesSignal.peek();
     const ask = this.deps.askPercent;
-    const question = ask ? (services?.percents.next(this.form) ?? null) : null;
-    if (services && ask && question) {
-      void ask(question).then(
-        (answer) => {
-          if (answer === null || this.disposed) return;
-          services.percents.answer(this.form, question, answer);
-          this.calculateAndShowResults();
+    if (
+      ask &&
+      this.servicesSignal.peek()?.percents.askBefore(
+        this.form,
+        ask,
+        () => {
+          if (!this.disposed) this.calculateAndShowResults();
         },
         () => {
           if (!this.disposed) this.showMessage(pageMessages.partUnavailable);
         },
-      );
+      )
+    ) {
       return;
     }
     this.form.calculate();

@@ -44,6 +44,27 @@ export class PercentQuestions {
     return null;
   }
 
+  /**
+   * Before a calculation: asks about the first fraction through `ask` and says whether it asked.
+   * The calculation then waits: `again` runs once the answer is in place (nothing when the
+   * question was closed), `failed` when the question could not be shown.
+   */
+  askBefore(
+    form: SizingForm,
+    ask: (question: PercentQuestion) => Promise<PercentAnswer>,
+    again: () => void,
+    failed: () => void,
+  ): boolean {
+    const question = this.next(form);
+    if (question === null) return false;
+    void ask(question).then((answer) => {
+      if (answer === null) return;
+      this.answer(form, question, answer);
+      again();
+    }, failed);
+    return true;
+  }
+
   /** Puts the answer in place: the meant value into the field, or the typed one kept. */
   answer(form: SizingForm, question: PercentQuestion, answer: 'meant' | 'typed'): void {
     if (answer === 'meant') form.setText(question.field, String(question.meant));
