@@ -129,6 +129,8 @@ test.describe('two windows of one browser', () => {
     await item.getByRole('button', { name: 'حفظ الاسم' }).click();
     const question = sheet(other).getByTestId('conflict-question');
     await expect(question).toContainText('عُدّل هذا المشروع في نافذة أخرى');
+    // The other window's form followed the change and its save: nothing here is unsaved.
+    await expect(sheet(other).getByText('فيه تغييرات غير محفوظة')).toHaveCount(0);
     return { other, question };
   }
 

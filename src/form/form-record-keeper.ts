@@ -13,7 +13,7 @@
  * that the record cannot hold whole (a text past the record's cap) is not written: the last record
  * stays, and the message says which field.
  */
-import { effect } from '@preact/signals';
+import { effect, signal } from '@preact/signals';
 import { formFields } from '../engine/form-fields.ts';
 import type { Clock, TimerHandle } from '../platform/clock.ts';
 import type { FeatureEntry } from './feature-entry.ts';
@@ -54,8 +54,12 @@ const sameProject = (a: FormRecordProject | null, b: FormRecordProject | null) =
 
 export class FormRecordKeeper {
   private project: FormRecordProject | null = null;
-  /** Hash of the content that counts as saved: the open project's, or the fresh form's. */
-  private baseline = '';
+  /**
+   * Hash of the content that counts as saved: the open project's, or the fresh form's. A signal,
+   * so that a view of `hasUnsavedChanges` follows it too: another window's save moves it on while
+   * this form stays as it is.
+   */
+  private readonly baselineSignal = signal('');
   private timer: TimerHandle | null = null;
   /** The record as it is on the device, as far as this window knows (written or read). */
   private lastWritten: string | null = null;
@@ -85,7 +89,7 @@ export class FormRecordKeeper {
    * is what counts as saved until a project.
    */
   markFresh(setup: FormSnapshot): void {
-    this.baseline = shortHash(contentKey(setup, {}));
+    this.baselineSignal.value = shortHash(contentKey(setup, {}));
   }
 
   /**
@@ -100,7 +104,7 @@ export class FormRecordKeeper {
     if (read.ok && read.record) {
       this.deps.form.applySnapshot(read.record.form);
       this.project = read.record.project;
-      if (this.project) this.baseline = this.project.savedContent;
+      if (this.project) this.baselineSignal.value = this.project.savedContent;
       this.lastWritten = stored;
     } else if (!read.ok && stored !== null) {
       const why =
@@ -214,7 +218,7 @@ export class FormRecordKeeper {
     const before = knownProject.ok ? (knownProject.record?.project ?? null) : null;
     if (sameProject(this.project, before)) {
       this.project = theirs.project;
-      if (theirs.project) this.baseline = theirs.project.savedContent;
+      if (theirs.project) this.baselineSignal.value = theirs.project.savedContent;
     }
     form.applySnapshot(merged);
     if (this.recordText() !== text) this.schedule();
@@ -232,14 +236,14 @@ export class FormRecordKeeper {
 
   /** True when the form or a feature changed since the project was opened or saved. */
   hasUnsavedChanges(): boolean {
-    return this.currentContent() !== this.baseline;
+    return this.currentContent() !== this.baselineSignal.value;
   }
 
   /** The form now is the content of this project (just opened or saved). */
   markProject(project: CurrentProject): void {
     const savedContent = this.currentContent();
     this.project = { id: project.id, name: project.name, savedContent };
-    this.baseline = savedContent;
+    this.baselineSignal.value = savedContent;
     this.schedule();
   }
 
@@ -259,7 +263,7 @@ export class FormRecordKeeper {
   relinkProject(project: FormRecordProject): void {
     if (this.project !== null) return;
     this.project = project;
-    this.baseline = project.savedContent;
+    this.baselineSignal.value = project.savedContent;
     this.schedule();
   }
 

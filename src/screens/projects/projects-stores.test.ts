@@ -5,6 +5,7 @@ import { findAppliance, itemFromAppliance } from '../../engine/load/appliances.t
 import { appliancesFeature } from '../../features/appliances/index.ts';
 import { costsFeature } from '../../features/costs/index.ts';
 import { projectImportMessages, type Project } from '../../form/projects.ts';
+import { formRecordDelayMs } from '../../form/form-record-keeper.ts';
 import { backupKeyOf } from '../../form/stored-entries.ts';
 import { FakeClock } from '../../platform/testing/fake-clock.ts';
 import { MemoryPreferences } from '../../platform/testing/memory-preferences.ts';
@@ -117,6 +118,31 @@ describe('a project in two windows', () => {
     await a.sheet.saveChanges();
     return { a, b, first, projects };
   }
+
+  it('the other window’s sheet stops saying «unsaved» once the save it followed comes in', async () => {
+    const clock = new FakeClock(april);
+    const preferences = new MemoryPreferences();
+    const projects = new MemoryProjectStore();
+    const a = await sheet({ projects, preferences, clock });
+    await a.sheet.saveAs('بيت');
+    await clock.advance(formRecordDelayMs);
+    const b = await sheet({ projects, preferences: preferences.otherWindow(), clock });
+    await b.services.entries.settled();
+    expect(b.sheet.current).toEqual({ name: 'بيت', unsaved: false });
+    a.model.form.setText('amps', '41');
+    await clock.advance(formRecordDelayMs);
+    expect(b.model.form.texts.amps.value).toBe('41');
+    // B's sheet, drawn now, says the form differs from the project as B last knew it.
+    const shown: boolean[] = [];
+    effect(() => {
+      shown.push(b.sheet.current.unsaved);
+    });
+    expect(shown).toEqual([true]);
+    // A saves: B's form stays as it is, and the saved project is what it holds now.
+    await a.sheet.saveChanges();
+    await clock.advance(formRecordDelayMs);
+    expect(shown.at(-1)).toBe(false);
+  });
 
   it('a rename over another window’s save is not made; the sheet says so and can reload', async () => {
     const { b, first, projects } = await twoSheets();
