@@ -3,6 +3,8 @@
  * background), starts the root, and registers the service worker that keeps the app usable offline.
  */
 import { render } from 'preact';
+import { AppHistory, installAppHistory } from '../platform/app-history.ts';
+import { webHistory } from '../platform/history.ts';
 import { MessageService } from '../platform/messages.ts';
 import { WebPreferences } from '../platform/preferences.ts';
 import { SolarSizerApp } from './app.tsx';
@@ -47,6 +49,9 @@ export function main(page: CalculatorPageEntry, onWizardShown?: () => void): voi
   if (!root) return;
   applyThemeToDocument(document, false, false);
   const messages = new MessageService();
+  // Back and Forward move through the app's tabs, wizard steps and sheets.
+  const history = new AppHistory(webHistory());
+  installAppHistory(history);
   let firstScreenShown: () => void = () => undefined;
   // The worker is registered once the first screen is usable, not before.
   const updates = registerAppUpdates(
@@ -71,6 +76,7 @@ export function main(page: CalculatorPageEntry, onWizardShown?: () => void): voi
         pageStoredKeys={page.storedKeys}
         onScreenShown={onScreenShown}
         messages={messages}
+        history={history}
       />
       <UpdateSlot
         needRefresh={updates.needRefresh}

@@ -16,6 +16,7 @@ import { OnboardingModel, wizardPageCount } from './onboarding-model.ts';
 import { AmpsPage, LocationPage, ModePage, WelcomePage } from './onboarding-pages.tsx';
 import type { SolarOnboardingData } from '../form/saved-setup.ts';
 import type { StoredFeatureTexts } from '../form/feature-entry.ts';
+import type { AppHistory } from '../platform/app-history.ts';
 import type { MessageAction } from '../platform/messages.ts';
 import { lazyComponent } from '../ui/lazy.tsx';
 import type { WizardLoadSheetProps } from '../features/appliances/views/wizard-load-sheet.tsx';
@@ -46,6 +47,8 @@ export interface SolarOnboardingPageProps {
   /** Closes the message on screen if it is this text. */
   withdrawMessage?: (text: string) => void;
   clock: NowSource;
+  /** The session history, which the steps go into. */
+  history?: AppHistory;
 }
 
 const stepLabels = ['الترحيب', 'الاستهلاك', 'التشغيل', 'الموقع'] as const;
@@ -104,6 +107,7 @@ export function SolarOnboardingPage(props: SolarOnboardingPageProps) {
         dismissActionMessage: props.dismissActionMessage,
         withdrawMessage: props.withdrawMessage,
         clock: props.clock,
+        history: props.history,
         removeFocus,
         afterNextFrame,
         waitForPageAnimation: async () => {
@@ -186,7 +190,7 @@ export function SolarOnboardingPage(props: SolarOnboardingPageProps) {
             class="btn btn-outlined"
             disabled={saving}
             onClick={() => {
-              void model.goToPage(page - 1);
+              void model.previous();
             }}
           >
             <ArrowRight size={20} aria-hidden="true" />

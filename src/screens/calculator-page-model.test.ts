@@ -29,6 +29,8 @@ import { formRecordKey } from '../form/feature-entry.ts';
 import { readFormRecord } from '../form/form-record.ts';
 import { formRecordDelayMs } from '../form/form-record-keeper.ts';
 import { appliancesFeature } from '../features/appliances/index.ts';
+import { AppHistory, isAppEntry } from '../platform/app-history.ts';
+import { MemoryHistory, settle } from '../platform/testing/memory-history.ts';
 import { simulationFeature } from '../features/simulation/index.ts';
 
 /** 1 April 2026, 09:00 Iraq time: an 11 h 0x min day in Salah ad-Din, long enough for 10 h. */
@@ -44,6 +46,7 @@ function page(
     stored?: ReadonlyMap<string, string>;
     preferences?: MemoryPreferences;
     exports?: CalculatorPageDeps['exports'];
+    history?: CalculatorPageDeps['history'];
   } = {},
 ) {
   const clock = new FakeClock(options.now ?? april);
@@ -81,6 +84,7 @@ function page(
     afterNextFrame: (cb) => frames.push(cb),
     view,
     ...(options.exports ? { exports: options.exports } : {}),
+    ...(options.history ? { history: options.history } : {}),
   });
   const drawFrame = () => {
     for (const cb of frames.splice(0)) cb();
@@ -339,6 +343,52 @@ describe('navigation, copy and reset', () => {
     });
     await model.confirmResetSetup();
     expect(messages).toEqual([pageMessages.resetFailed]);
+  });
+});
+
+describe('the tabs in the session history', () => {
+  const tabsOf = (h: MemoryHistory) =>
+    h.entries.flatMap((e) => (isAppEntry(e.state) ? [e.state.place] : []));
+
+  it('returns to the previous tab on Back, the form as it was, and leaves the app from home', async () => {
+    const h = new MemoryHistory();
+    const { model, drawFrame, viewCalls } = page({ history: new AppHistory(h) });
+    model.start();
+    drawFrame();
+    model.scrollToSection('input', tabs.input);
+    model.form.texts.amps.value = '17';
+    model.calculateAndShowResults();
+    model.openReports();
+    expect(tabsOf(h)).toEqual([tabs.home, tabs.input, tabs.results, tabs.reports]);
+    await h.userBack();
+    await h.userBack();
+    expect(model.activeTab.value).toBe(tabs.input);
+    expect(model.form.texts.amps.value).toBe('17');
+    expect(viewCalls.filter((c) => c === 'blur').length).toBeGreaterThanOrEqual(2);
+    await h.userForward();
+    expect(model.activeTab.value).toBe(tabs.results);
+    // Home is the first entry: going there goes back to it, and Back from it leaves.
+    model.openHomeTab();
+    await settle();
+    expect(h.position).toBe(1);
+    expect(model.activeTab.value).toBe(tabs.home);
+    await h.userBack();
+    expect(h.leftApp).toBe(true);
+  });
+
+  it('shows the tab of its entry after a reload, and home for an entry naming no tab', async () => {
+    const h = new MemoryHistory();
+    const first = page({ history: new AppHistory(h) });
+    first.model.start();
+    first.model.openResults();
+    first.model.dispose();
+    const reloaded = page({ history: new AppHistory(h) });
+    expect(reloaded.model.activeTab.value).toBe(tabs.results);
+    reloaded.model.dispose();
+    // An entry naming no tab shows home.
+    h.replace({ ...(h.state() as object), place: 2 });
+    expect(page({ history: new AppHistory(h) }).model.activeTab.value).toBe(tabs.home);
+    await settle();
   });
 });
 
