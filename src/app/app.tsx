@@ -4,7 +4,7 @@
  * entry gate as its only screen, with the one transient message region below it.
  */
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { AppHistory } from '../platform/app-history.ts';
+import type { HistorySource } from '../platform/app-places.ts';
 import { MessageService } from '../platform/messages.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import type { NowSource } from '../solar/sun-times.ts';
@@ -24,7 +24,7 @@ export interface SolarSizerAppProps {
   onScreenShown?: (screen: ShownScreen) => void;
   messages?: MessageService;
   /** See `SolarAppEntryGateProps.history`. */
-  history?: AppHistory;
+  history?: HistorySource;
 }
 
 export function SolarSizerApp(props: SolarSizerAppProps) {

@@ -6,7 +6,7 @@ import { Fragment, type ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { SolarPanel } from 'lucide-preact';
 import { clearShareFragment, readAddressShareLink, reloadOnNewShareLink } from './share-address.ts';
-import type { AppHistory } from '../platform/app-history.ts';
+import type { HistorySource } from '../platform/app-places.ts';
 import type { MessageService } from '../platform/messages.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import type { NowSource } from '../solar/sun-times.ts';
@@ -36,7 +36,7 @@ export interface SolarAppEntryGateProps {
    */
   onScreenShown?: (screen: ShownScreen) => void;
   /** The session history, which the wizard's steps and the page's tabs go into. */
-  history?: AppHistory;
+  history?: HistorySource;
 }
 
 export type ShownScreen = 'wizard' | 'calculator';
@@ -91,7 +91,8 @@ export function SolarAppEntryGate(props: SolarAppEntryGateProps) {
         showMessage: (text) => {
           props.messages.show(text);
         },
-        historySettled: () => props.history?.settled() ?? Promise.resolve(),
+        historySettled: () =>
+          props.history?.ready.then((history) => history?.settled()) ?? Promise.resolve(),
       }),
   );
   useEffect(() => {

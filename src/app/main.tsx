@@ -3,8 +3,7 @@
  * background), starts the root, and registers the service worker that keeps the app usable offline.
  */
 import { render } from 'preact';
-import { AppHistory, installAppHistory } from '../platform/app-history.ts';
-import { webHistory } from '../platform/history.ts';
+import { installAppHistory, laterAppHistory } from '../platform/app-places.ts';
 import { MessageService } from '../platform/messages.ts';
 import { WebPreferences } from '../platform/preferences.ts';
 import { SolarSizerApp } from './app.tsx';
@@ -49,9 +48,13 @@ export function main(page: CalculatorPageEntry, onWizardShown?: () => void): voi
   if (!root) return;
   applyThemeToDocument(document, false, false);
   const messages = new MessageService();
-  // Back and Forward move through the app's tabs, wizard steps and sheets.
-  const history = new AppHistory(webHistory());
-  installAppHistory(history);
+  // Back and Forward move through the app's tabs, wizard steps and sheets. The history's code is a
+  // chunk of its own, fetched once the first screen is drawn.
+  const history = laterAppHistory(
+    () => window.history.state as unknown,
+    () => importChunk(() => import('../platform/app-history.ts')).then((m) => m.webAppHistory()),
+  );
+  void history.ready.then(installAppHistory);
   let firstScreenShown: () => void = () => undefined;
   // The worker is registered once the first screen is usable, not before.
   const updates = registerAppUpdates(
@@ -64,6 +67,7 @@ export function main(page: CalculatorPageEntry, onWizardShown?: () => void): voi
   );
   const onScreenShown = (screen: ShownScreen) => {
     firstScreenShown();
+    history.arrive();
     if (screen === 'wizard') onWizardShown?.();
   };
   render(

@@ -7,8 +7,8 @@ import { parseLoadList } from '../engine/load/serial.ts';
 import { testItem } from '../engine/load/testing/items.ts';
 import { type StoredFeatureTexts } from '../form/feature-entry.ts';
 import { appliancesFeature } from '../features/appliances/index.ts';
-import { AppHistory, isAppEntry } from '../platform/app-history.ts';
-import { MemoryHistory, settle } from '../platform/testing/memory-history.ts';
+import { isAppEntry } from '../platform/app-places.ts';
+import { historySource, MemoryHistory, settle } from '../platform/testing/memory-history.ts';
 
 // 21 December 2026, noon in Iraq: Basra's day is 610 minutes (about 10.2 h) long.
 const winterNoon = { now: () => new Date('2026-12-21T09:00:00Z') };
@@ -414,21 +414,22 @@ describe('the appliance list of the consumption page', () => {
 });
 
 describe('the wizard in the session history', () => {
-  function withHistory(h = new MemoryHistory()) {
-    const app = new AppHistory(h);
+  /** A wizard on `h`, once the history's code has come. */
+  async function withHistory(h = new MemoryHistory()) {
     const model = new OnboardingModel({
       onComplete: () => Promise.resolve(),
       showMessage: () => undefined,
       clock: winterNoon,
-      history: app,
+      history: historySource(h),
     });
-    return { h, app, model };
+    await settle();
+    return { h, model };
   }
   const steps = (h: MemoryHistory) =>
     h.entries.flatMap((e) => (isAppEntry(e.state) ? [e.state.place] : []));
 
   it('returns to the previous step on Back and on to the next on Forward, the answers kept', async () => {
-    const { h, model } = withHistory();
+    const { h, model } = await withHistory();
     await model.next();
     model.setAmpsText('23');
     await model.next();
@@ -461,7 +462,7 @@ describe('the wizard in the session history', () => {
   });
 
   it('finds the step and the answers again after a reload, or a return by Forward', async () => {
-    const first = withHistory();
+    const first = await withHistory();
     await first.model.next();
     first.model.setAmpsText('17,5');
     await first.model.next();
@@ -469,7 +470,7 @@ describe('the wizard in the session history', () => {
     first.model.selectLocation(basra!);
     first.model.dispose();
     // The page is loaded again on the same entry.
-    const { model } = withHistory(first.h);
+    const { model } = await withHistory(first.h);
     expect(model.pageIndex.value).toBe(2);
     expect(model.pagerPosition.value).toBe(2);
     expect(model.ampsText.value).toBe('17,5');
@@ -483,7 +484,7 @@ describe('the wizard in the session history', () => {
     ['a city it does not know', { data: { location: 'أتلانتس' } }],
     ['an overlong text', { data: { amps: '1'.repeat(41) } }],
     ['a step past the last', { place: 4 }],
-  ])('starts afresh from %s', (_, change: Record<string, unknown>) => {
+  ])('starts afresh from %s', async (_, change: Record<string, unknown>) => {
     const h = new MemoryHistory();
     const answers = {
       amps: '30',
@@ -503,7 +504,7 @@ describe('the wizard in the session history', () => {
       ...change,
       data: change.data === null ? null : data,
     });
-    const { model } = withHistory(h);
+    const { model } = await withHistory(h);
     expect([model.pageIndex.value, model.ampsText.value]).toEqual([0, '10']);
   });
 });

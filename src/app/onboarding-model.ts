@@ -4,7 +4,7 @@
  * checks; the view renders the signals and supplies the few effects that need a screen (the page
  * animation, focus removal, the scroll to the hours fields).
  */
-import { batch, computed, effect, signal, type ReadonlySignal } from '@preact/signals';
+import { batch, computed, effect, signal, untracked, type ReadonlySignal } from '@preact/signals';
 import { operatingModes, type OperatingMode } from '../engine/enums.ts';
 import { fixed } from '../engine/format.ts';
 import {
@@ -17,7 +17,7 @@ import { readNumber } from '../engine/number.ts';
 import { appliancesFeature } from '../features/appliances/index.ts';
 import type { StoredFeatureTexts } from '../form/feature-entry.ts';
 import { LoadListEditor } from '../features/appliances/list-editor.ts';
-import type { AppHistory, ScreenHistory } from '../platform/app-history.ts';
+import type { HistorySource, ScreenHistory } from '../platform/app-places.ts';
 import type { MessageAction } from '../platform/messages.ts';
 import {
   defaultIraqSolarLocation,
@@ -77,7 +77,7 @@ export interface OnboardingDeps {
    * The session history: each step is an entry, which keeps the answers, so that Back returns to
    * the previous step and a reload or a return by Forward finds the step and the answers again.
    */
-  readonly history?: AppHistory;
+  readonly history?: HistorySource;
 }
 
 /** The answers a step's entry keeps, as texts and names. */
@@ -192,15 +192,12 @@ export class OnboardingModel {
   /** The last message of the wizard's checks: it belongs to the page it was raised on. */
   private raised: string | null = null;
   private disposed = false;
-  private readonly history: ScreenHistory | null;
+  /** The wizard's part of the session history, once its code is here (null without one). */
+  private history: ScreenHistory | null = null;
   private readonly stopKeeping: () => void;
 
   constructor(private readonly deps: OnboardingDeps) {
-    this.history =
-      deps.history?.screen('wizard', 0, (step) => {
-        this.returnToStep(step);
-      }) ?? null;
-    const resumed = this.history?.resumed ?? null;
+    const resumed = deps.history?.resumed('wizard') ?? null;
     const answers = readKeptAnswers(resumed?.data);
     if (resumed && answers && resumed.place < wizardPageCount) {
       this.page.value = resumed.place;
@@ -213,14 +210,22 @@ export class OnboardingModel {
     }
     // The current step's entry always holds the answers as they are.
     this.stopKeeping = effect(() => {
-      const kept: KeptAnswers = {
-        amps: this.amps.value,
-        dayHours: this.dayHours.value,
-        nightHours: this.nightHours.value,
-        mode: this.mode.value,
-        location: this.location.value.name,
-      };
+      const kept = this.answers();
       this.history?.keep(kept);
+    });
+    const first = this.page.peek();
+    const seen = resumed?.place;
+    void deps.history?.ready.then((history) => {
+      if (!history || this.disposed) return;
+      this.history = history.screen('wizard', 0, (step) => {
+        this.returnToStep(step);
+      });
+      // A step gone to before the history came gets its entry; a Back or Forward made before
+      // then shows the step of the entry it reached.
+      const reached = this.history.resumed?.place;
+      if (this.page.peek() !== first) this.history.show(this.page.peek());
+      else if (reached !== undefined && reached !== seen) this.returnToStep(reached);
+      this.history.keep(untracked(() => this.answers()));
     });
     this.ampsText = this.amps;
     this.dayHoursText = this.dayHours;
@@ -320,17 +325,21 @@ export class OnboardingModel {
     if (this.listTexts.peek() !== null) this.deps.dismissActionMessage?.();
   }
 
+  private answers(): KeptAnswers {
+    return {
+      amps: this.amps.value,
+      dayHours: this.dayHours.value,
+      nightHours: this.nightHours.value,
+      mode: this.mode.value,
+      location: this.location.value.name,
+    };
+  }
+
   /** Back or Forward reached the entry of `step`: its page, with the answers as they are. */
   private returnToStep(step: number): void {
     if (this.disposed || this.savingSignal.peek() || !(step >= 0 && step < wizardPageCount)) return;
     if (step !== this.page.peek()) void this.goToPage(step);
-    this.history?.keep({
-      amps: this.amps.peek(),
-      dayHours: this.dayHours.peek(),
-      nightHours: this.nightHours.peek(),
-      mode: this.mode.peek(),
-      location: this.location.peek().name,
-    } satisfies KeptAnswers);
+    this.history?.keep(untracked(() => this.answers()));
   }
 
   /** "السابق": the previous page, one entry back in the history. */

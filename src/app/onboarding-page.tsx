@@ -16,7 +16,7 @@ import { OnboardingModel, wizardPageCount } from './onboarding-model.ts';
 import { AmpsPage, LocationPage, ModePage, WelcomePage } from './onboarding-pages.tsx';
 import type { SolarOnboardingData } from '../form/saved-setup.ts';
 import type { StoredFeatureTexts } from '../form/feature-entry.ts';
-import type { AppHistory } from '../platform/app-history.ts';
+import type { HistorySource } from '../platform/app-places.ts';
 import type { MessageAction } from '../platform/messages.ts';
 import { lazyComponent } from '../ui/lazy.tsx';
 import type { WizardLoadSheetProps } from '../features/appliances/views/wizard-load-sheet.tsx';
@@ -48,7 +48,7 @@ export interface SolarOnboardingPageProps {
   withdrawMessage?: (text: string) => void;
   clock: NowSource;
   /** The session history, which the steps go into. */
-  history?: AppHistory;
+  history?: HistorySource;
 }
 
 const stepLabels = ['الترحيب', 'الاستهلاك', 'التشغيل', 'الموقع'] as const;

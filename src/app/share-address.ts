@@ -3,7 +3,7 @@
  * it is a chunk of its own, loaded only when the address carries a link.
  */
 import type { ShareLinkRead } from '../form/share-link.ts';
-import { isAppEntry } from '../platform/app-history.ts';
+import { isAppEntry } from '../platform/app-places.ts';
 import { importChunk } from '../platform/import-chunk.ts';
 
 /** `#s=` — the start of a share link's fragment (see `form/share-link.ts`). */

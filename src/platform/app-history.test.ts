@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppHistory, isAppEntry, type AppEntry } from './app-history.ts';
+import { AppHistory } from './app-history.ts';
+import { isAppEntry, laterAppHistory, type AppEntry } from './app-places.ts';
 import { MemoryHistory, settle } from './testing/memory-history.ts';
 
 /** The places of the app's entries, the current one marked with `*`, sheets with `+`. */
@@ -130,6 +131,14 @@ describe('the app in the session history', () => {
     expect(new AppHistory(h).screen('wizard', 0, () => undefined).resumed).toBeNull();
   });
 
+  it('takes over another’s entry found at the start (a reload with the disclaimer up)', async () => {
+    const h = new MemoryHistory();
+    h.replace({ dialog: 'another' });
+    start(h);
+    await settle();
+    expect(places(h)).toEqual(['page:0*']);
+  });
+
   it('reloaded on a sheet’s entry, goes back to the place under it', async () => {
     const { h, app } = start();
     app.openSheet(() => undefined);
@@ -167,14 +176,24 @@ describe('the app in the session history', () => {
     expect(shown).toEqual([]);
   });
 
-  it('leaves entries of others alone (the disclaimer’s own)', async () => {
-    const { h, screen, shown } = start();
+  it('leaves entries of others alone, and never buries one under its own', async () => {
+    const { h, app, screen, shown } = start();
     screen.show(1);
-    h.push({ dialog: 'another' });
-    await h.userBack();
-    await h.userForward();
+    h.push({ dialog: 'another' }); // the disclaimer's own entry, over the app's
+    await h.userBack(); // the disclaimer answered takes it away
+    await h.userForward(); // Forward onto it: nothing of the app's
     expect(shown).toEqual([1]);
-    expect(isAppEntry(h.state())).toBe(false);
+    // A change now takes the other's entry; a move counts it.
+    screen.show(3);
+    expect(places(h)).toEqual(['page:0', 'page:1', 'page:3*']);
+    expect(h.entries).toHaveLength(4);
+    h.push({ dialog: 'another' });
+    app.openSheet(() => undefined).closed();
+    screen.show(0);
+    await settle();
+    expect(h.position).toBe(1);
+    await h.userBack();
+    expect(h.leftApp).toBe(true);
   });
 
   it('reads only its own, well-formed states', () => {
@@ -191,5 +210,46 @@ describe('the app in the session history', () => {
     ]) {
       expect(isAppEntry(bad)).toBe(false);
     }
+  });
+});
+
+describe('the history whose code comes after the first screen', () => {
+  it('names the resumed place at once, to the first screen only, and the history once it came', async () => {
+    const h = new MemoryHistory();
+    start(h).screen.show(3);
+    let arrive: (history: AppHistory) => void = () => undefined;
+    const source = laterAppHistory(
+      () => h.state(),
+      () =>
+        new Promise((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    expect(source.resumed('wizard')).toBeNull();
+    expect(source.resumed('page')).toBeNull(); // not the first screen of the load
+    let came: unknown = 'not yet';
+    void source.ready.then((history) => (came = history));
+    await settle();
+    expect(came).toBe('not yet'); // nothing fetched before `arrive`
+    source.arrive();
+    const history = new AppHistory(h);
+    arrive(history);
+    await settle();
+    expect(came).toBe(history);
+    expect(
+      laterAppHistory(
+        () => h.state(),
+        () => Promise.resolve(history),
+      ).resumed('page'),
+    ).toEqual({ place: 3, data: undefined });
+  });
+
+  it('gives no history when its code cannot come', async () => {
+    const source = laterAppHistory(
+      () => null,
+      () => Promise.reject(new Error('offline')),
+    );
+    source.arrive();
+    await expect(source.ready).resolves.toBeNull();
   });
 });

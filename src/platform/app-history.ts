@@ -12,58 +12,21 @@
  *
  * A place is on screen before the history follows it (a move of ours arrives later): until the
  * move has arrived every other change waits, in order, so each lands on the entry it was meant for.
+ * The disclaimer keeps an entry of its own over the app's, which it takes away when answered; a
+ * change made while that entry is current (or is left ahead, and Forward went onto it) takes its
+ * place instead of burying it under the app's entries.
  */
-import type { HistoryPort } from './history.ts';
+import {
+  appMark,
+  isAppEntry,
+  type AppEntry,
+  type AppHistoryApi,
+  type ScreenHistory,
+  type SheetEntry,
+} from './app-places.ts';
+import { webHistory, type HistoryPort } from './history.ts';
 
-const appMark = 'solar-sizer';
-
-/** The state of one of the app's entries. */
-export interface AppEntry {
-  readonly app: typeof appMark;
-  /** 0 for the app's first entry, one more for each entry after it. */
-  readonly index: number;
-  readonly screen: string;
-  readonly place: number;
-  /** The screen's first place: that of entry 0. */
-  readonly root: number;
-  /** How many sheets are open over the place. */
-  readonly sheets: number;
-  /** What the screen keeps for a reload (the wizard's answers). */
-  readonly data?: unknown;
-}
-
-const isCount = (n: unknown): boolean => typeof n === 'number' && Number.isInteger(n) && n >= 0;
-
-export function isAppEntry(state: unknown): state is AppEntry {
-  if (typeof state !== 'object' || state === null) return false;
-  const s = state as Record<string, unknown>;
-  return (
-    s.app === appMark &&
-    typeof s.screen === 'string' &&
-    [s.index, s.place, s.root, s.sheets].every(isCount)
-  );
-}
-
-/** A screen's part of the history; nothing happens once another screen has taken over. */
-export interface ScreenHistory {
-  /** The place and data of the entry the screen resumed (a reload); null when it starts anew. */
-  readonly resumed: { readonly place: number; readonly data: unknown } | null;
-  /** The user went to `place`, on screen already: a new entry, or back to the root's. */
-  show(place: number): void;
-  /** The screen's own back button: one entry back (its previous place is on screen already). */
-  back(): void;
-  /** Keeps `data` in the current entry. */
-  keep(data: unknown): void;
-  /** The screen is gone; its entries stay where they are. */
-  close(): void;
-}
-
-/** An open sheet's entry: `closed` when the sheet closed by its own means (its entry goes). */
-export interface SheetEntry {
-  closed(): void;
-}
-
-export class AppHistory {
+export class AppHistory implements AppHistoryApi {
   /** The current entry as far as the app knows (the disclaimer's own entry is not the app's). */
   private entry: AppEntry | null = null;
   private screenName: string | null = null;
@@ -204,7 +167,7 @@ export class AppHistory {
     }
     const from = this.entry;
     const onPlace = this.onPlace;
-    // Another's entry (the disclaimer keeps one of its own), or no screen yet.
+    // Another's entry, or no screen yet.
     if (!entry || !from || !onPlace) return;
     this.entry = entry;
     if (entry.screen !== this.screenName || entry.sheets > this.sheets.length) {
@@ -215,6 +178,12 @@ export class AppHistory {
     // Back from open sheets closes them, newest first.
     for (const close of this.sheets.splice(entry.sheets).reverse()) close();
     onPlace(entry.place);
+  }
+
+  /** Whether the current entry is another's: a state, not the app's (a fresh entry has none). */
+  private onAnothersEntry(): boolean {
+    const state = this.port.state();
+    return state !== null && state !== undefined && !isAppEntry(state);
   }
 
   private showPlace(entry: AppEntry, place: number): void {
@@ -232,16 +201,20 @@ export class AppHistory {
     else this.write({ ...entry, index: entry.index + 1, place }, true);
   }
 
+  /** A new entry, or the current one rewritten (never another's: its data waits). */
   private write(entry: AppEntry, push: boolean): void {
-    if (push) this.port.push(entry);
-    else this.port.replace(entry);
+    const anothers = this.onAnothersEntry();
+    if (push && !anothers) this.port.push(entry);
+    else if (push || !anothers) this.port.replace(entry);
+    else return;
     this.entry = entry;
   }
 
   private travel(delta: number): void {
     if (delta === 0) return;
     this.moving++;
-    this.port.go(delta);
+    // Another's entry stands one over the app's.
+    this.port.go(this.onAnothersEntry() ? delta - 1 : delta);
   }
 
   private run(op: () => void): void {
@@ -261,13 +234,7 @@ export class AppHistory {
   }
 }
 
-let installed: AppHistory | null = null;
-
-/** The app's history for the views that open sheets (set once at start; none in unit tests). */
-export function appHistory(): AppHistory | null {
-  return installed;
-}
-
-export function installAppHistory(history: AppHistory | null): void {
-  installed = history;
+/** The app's history over the browser's. */
+export function webAppHistory(): AppHistory {
+  return new AppHistory(webHistory());
 }

@@ -29,8 +29,9 @@ import { formRecordKey } from '../form/feature-entry.ts';
 import { readFormRecord } from '../form/form-record.ts';
 import { formRecordDelayMs } from '../form/form-record-keeper.ts';
 import { appliancesFeature } from '../features/appliances/index.ts';
-import { AppHistory, isAppEntry } from '../platform/app-history.ts';
-import { MemoryHistory, settle } from '../platform/testing/memory-history.ts';
+import { AppHistory } from '../platform/app-history.ts';
+import { isAppEntry, laterAppHistory } from '../platform/app-places.ts';
+import { historySource, MemoryHistory, settle } from '../platform/testing/memory-history.ts';
 import { simulationFeature } from '../features/simulation/index.ts';
 
 /** 1 April 2026, 09:00 Iraq time: an 11 h 0x min day in Salah ad-Din, long enough for 10 h. */
@@ -352,11 +353,12 @@ describe('the tabs in the session history', () => {
 
   it('returns to the previous tab on Back, the form as it was, and leaves the app from home', async () => {
     const h = new MemoryHistory();
-    const { model, drawFrame, viewCalls } = page({ history: new AppHistory(h) });
+    const { model, drawFrame, viewCalls } = page({ history: historySource(h) });
     model.start();
     drawFrame();
+    await settle(); // the history's code
     model.scrollToSection('input', tabs.input);
-    model.form.texts.amps.value = '17';
+    model.form.setText('amps', '17');
     model.calculateAndShowResults();
     model.openReports();
     expect(tabsOf(h)).toEqual([tabs.home, tabs.input, tabs.results, tabs.reports]);
@@ -376,18 +378,56 @@ describe('the tabs in the session history', () => {
     expect(h.leftApp).toBe(true);
   });
 
-  it('shows the tab of its entry after a reload, and home for an entry naming no tab', async () => {
+  it('follows a Back made before the history’s code came, and gives a tab gone to then its entry', async () => {
     const h = new MemoryHistory();
-    const first = page({ history: new AppHistory(h) });
+    const first = page({ history: historySource(h) });
     first.model.start();
+    await settle();
+    first.model.scrollToSection('input', tabs.input);
     first.model.openResults();
     first.model.dispose();
-    const reloaded = page({ history: new AppHistory(h) });
+    const reload = (): { arrive: () => Promise<void>; source: CalculatorPageDeps['history'] } => {
+      let come: (history: AppHistory) => void = () => undefined;
+      const source = laterAppHistory(
+        () => h.state(),
+        () => new Promise<AppHistory>((resolve) => (come = resolve)),
+      );
+      source.arrive();
+      return {
+        source,
+        arrive: async () => {
+          come(new AppHistory(h));
+          await settle();
+        },
+      };
+    };
+    const early = reload();
+    const reloaded = page({ history: early.source }).model;
+    expect(reloaded.activeTab.value).toBe(tabs.results);
+    await h.userBack(); // nobody hears it yet
+    await early.arrive();
+    expect(reloaded.activeTab.value).toBe(tabs.input);
+    reloaded.dispose();
+    const tapped = reload();
+    const other = page({ history: tapped.source }).model;
+    other.openReports();
+    await tapped.arrive();
+    expect(tabsOf(h)).toEqual([tabs.home, tabs.input, tabs.reports]);
+  });
+
+  it('shows the tab of its entry after a reload, and home for an entry naming no tab', async () => {
+    const h = new MemoryHistory();
+    const first = page({ history: historySource(h) });
+    first.model.start();
+    await settle();
+    first.model.openResults();
+    first.model.dispose();
+    const reloaded = page({ history: historySource(h) });
     expect(reloaded.model.activeTab.value).toBe(tabs.results);
     reloaded.model.dispose();
     // An entry naming no tab shows home.
     h.replace({ ...(h.state() as object), place: 2 });
-    expect(page({ history: new AppHistory(h) }).model.activeTab.value).toBe(tabs.home);
+    expect(page({ history: historySource(h) }).model.activeTab.value).toBe(tabs.home);
     await settle();
   });
 });

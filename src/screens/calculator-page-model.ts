@@ -36,7 +36,7 @@ import type { Clipboard } from '../platform/clipboard.ts';
 import type { MessageAction } from '../platform/messages.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import type { Clock, TimerHandle } from '../platform/clock.ts';
-import type { AppHistory, ScreenHistory } from '../platform/app-history.ts';
+import type { HistorySource, ScreenHistory } from '../platform/app-places.ts';
 import type { PageExportServices, PageServices } from './page-services.ts';
 import type { ReportBuilders } from './report-builders.ts';
 import { importChunk } from '../platform/import-chunk.ts';
@@ -131,7 +131,7 @@ export interface CalculatorPageDeps {
    * The session history: each tab the user goes to is an entry, Back returns to the previous tab
    * and a reload shows the tab of its entry. Without it the tabs stay out of the history.
    */
-  readonly history?: AppHistory;
+  readonly history?: HistorySource;
 }
 
 /** The tab an entry of the history may name; anything else is no tab. */
@@ -167,8 +167,8 @@ export class CalculatorPageModel implements FeatureHost {
   /** Settles once a shared link is on screen (or refused); at once without one. */
   sharedViewReady: Promise<void> = Promise.resolve();
   private readonly tab: Signal<number>;
-  /** The page's part of the session history (null without one). */
-  private readonly history: ScreenHistory | null;
+  /** The page's part of the session history, once its code is here (null without one). */
+  private history: ScreenHistory | null = null;
   private readonly headerStartedSignal = signal(false);
   private readonly headerVisibleSignal = signal(false);
   private headerTimer: { readonly handle: TimerHandle } | null = null;
@@ -195,16 +195,21 @@ export class CalculatorPageModel implements FeatureHost {
     this.sharedLink = deps.sharedLink ?? null;
     this.calculatedAt = deps.clock.now();
     // A shared result opens on its results; Back from its first tab leaves the app, as from home.
-    this.history =
-      deps.history?.screen(
-        this.sharedLink ? 'shared' : 'page',
-        this.sharedLink ? tabs.results : tabs.home,
-        (tab) => {
-          this.returnToTab(tab);
-        },
-      ) ?? null;
-    const resumed = this.history?.resumed?.place;
-    this.tab = signal(isTab(resumed) ? resumed : tabs.home);
+    const screen = this.sharedLink ? 'shared' : 'page';
+    const resumed = deps.history?.resumed(screen)?.place;
+    const firstTab = isTab(resumed) ? resumed : tabs.home;
+    this.tab = signal(firstTab);
+    void deps.history?.ready.then((history) => {
+      if (!history || this.disposed) return;
+      this.history = history.screen(screen, this.sharedLink ? tabs.results : tabs.home, (tab) => {
+        this.returnToTab(tab);
+      });
+      // A tab the user went to before the history came gets its entry; a Back or Forward made
+      // before then shows the tab of the entry it reached.
+      const reached = this.history.resumed?.place;
+      if (this.tab.peek() !== firstTab) this.history.show(this.tab.peek());
+      else if (reached !== undefined && reached !== resumed) this.returnToTab(reached);
+    });
     this.activeTab = this.tab;
     this.headerStarted = this.headerStartedSignal;
     this.headerVisible = this.headerVisibleSignal;

@@ -7,7 +7,7 @@ import { featureStorageKeysOf } from '../features/registry.ts';
 import { formRecordKey, type StoredFeatureTexts } from '../form/feature-entry.ts';
 import type { SolarOnboardingData } from '../form/saved-setup.ts';
 import type { SharedLink, ShareLinkRead } from '../form/share-link.ts';
-import type { AppHistory } from '../platform/app-history.ts';
+import type { HistorySource } from '../platform/app-places.ts';
 import type { MessageService } from '../platform/messages.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import { afterNextFrame } from '../ui/frame.ts';
@@ -81,7 +81,7 @@ export interface CalculatorPageProps {
   /** The page could not take the link after all; the message says why. */
   readonly onSharedLinkRefused: (message: string) => void;
   /** The session history, which the tabs go into. */
-  readonly history?: AppHistory;
+  readonly history?: HistorySource;
 }
 
 export function SolarCalculatorPage(props: CalculatorPageProps) {

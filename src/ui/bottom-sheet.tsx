@@ -11,7 +11,7 @@ import type { ComponentChildren, VNode } from 'preact';
 import { render } from 'preact';
 import { X } from 'lucide-preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { appHistory, type SheetEntry } from '../platform/app-history.ts';
+import { appHistory, type SheetEntry } from '../platform/app-places.ts';
 import '../styles/bottom-sheet.css';
 
 /** px of downward drag that closes the sheet. */

@@ -1,3 +1,5 @@
+import { AppHistory } from '../app-history.ts';
+import { laterAppHistory, type HistorySource } from '../app-places.ts';
 import type { HistoryPort } from '../history.ts';
 
 interface Entry {
@@ -96,4 +98,14 @@ export async function settle(): Promise<void> {
 /** States are copied, as a browser serialises them. */
 function clone(state: unknown): unknown {
   return state === undefined ? undefined : (JSON.parse(JSON.stringify(state)) as unknown);
+}
+
+/** The app's history over `history`, its code here at once, as the models get it. */
+export function historySource(history: MemoryHistory): HistorySource {
+  const source = laterAppHistory(
+    () => history.state(),
+    () => Promise.resolve(new AppHistory(history)),
+  );
+  source.arrive();
+  return source;
 }

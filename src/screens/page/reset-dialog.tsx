@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { RotateCcw } from 'lucide-preact';
-import { appHistory } from '../../platform/app-history.ts';
+import { appHistory } from '../../platform/app-places.ts';
 import type { WebPageView } from './page-view.ts';
 
 const resetTexts = {
