@@ -176,7 +176,7 @@ test('the input tab builder: apply, calculate, the assumptions, undo, reload, ex
 
   await builder.getByTestId('input-apply').click();
   await expect(snackbar(page)).toHaveText(
-    /^اعتُمدت قيم الأجهزة: 11\.29 A، معامل القدرة 0\.745، متوسط الاستخدام 46\.0%، معامل الاندفاع 1\.97×\.تراجع$/,
+    /^اعتُمدت قيم الأجهزة: 11\.29 A، معامل القدرة 0\.745، متوسط الاستخدام 46\.0%، معامل الاندفاع 1\.97×، تشغيل أثناء وجود الشمس 10\.0 h، تشغيل من البطارية 14\.0 h\.تراجع$/,
   );
   await expect(builder.getByTestId('input-applied')).toBeVisible();
   await openGroup(page, 'الإعدادات المتقدمة');

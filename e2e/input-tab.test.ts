@@ -330,6 +330,7 @@ test.describe('fields that follow the mode and the typed values', () => {
       'تفريغ مستمر',
       'تيار BMS الاندفاعي',
       'ساعات توفر الكهرباء لشحن البطاريات',
+      'عدد وحدات البطارية المختار',
     ];
     await modeCard(page, 'dayOnly').click();
     await expect(modeCard(page, 'dayOnly')).toHaveAttribute('aria-pressed', 'true');
@@ -337,7 +338,7 @@ test.describe('fields that follow the mode and the typed values', () => {
     await expect(page.getByTestId('hours-info')).toHaveCount(0);
     await expect(page.getByTestId('battery-box')).toHaveCount(0);
     await expect(page.getByTestId('group-battery')).toHaveCount(0);
-    await expect(page.locator('input.number-input')).toHaveCount(46 - batteryOnly.length);
+    await expect(page.locator('input.number-input')).toHaveCount(50 - batteryOnly.length);
 
     // The solar-charging mode: the battery fields are back, the mains hours are not, the warning is.
     await modeCard(page, 'fullDay').click();
@@ -350,7 +351,7 @@ test.describe('fields that follow the mode and the typed values', () => {
     await openGroup(page, 'مواصفات البطارية والـBMS');
     await expect(formField(page, 'سعة الوحدة')).toHaveValue('5.5');
     await expect(formField(page, 'ساعات توفر الكهرباء لشحن البطاريات')).toHaveValue('6');
-    await expect(page.locator('input.number-input')).toHaveCount(46);
+    await expect(page.locator('input.number-input')).toHaveCount(50);
   });
 
   test('the hours box follows each keystroke', async ({ page }) => {
@@ -407,12 +408,14 @@ test.describe('fields that follow the mode and the typed values', () => {
         mode: input.getAttribute('inputmode'),
       })),
     );
-    expect(fields).toHaveLength(46);
-    expect(new Set(fields.map((f) => f.label)).size).toBe(46);
+    expect(fields).toHaveLength(50);
+    expect(new Set(fields.map((f) => f.label)).size).toBe(50);
     expect(fields.every((f) => f.dir === 'ltr')).toBe(true);
     const signed = fields.filter((f) => f.mode === 'text').map((f) => f.label);
-    expect(signed.sort()).toEqual(['أدنى حرارة تصميم', 'معامل حرارة Voc'].sort());
-    expect(fields.filter((f) => f.mode === 'decimal')).toHaveLength(44);
+    expect(signed.sort()).toEqual(
+      ['أدنى حرارة تصميم', 'معامل حرارة Voc', 'معامل حرارة القدرة'].sort(),
+    );
+    expect(fields.filter((f) => f.mode === 'decimal')).toHaveLength(47);
     // The unit stands at the field's end (the left in right-to-left), the icon at its start.
     const amps = page.locator('.number-field[data-field="amps"]');
     const unit = await amps.locator('.field-suffix').boundingBox();

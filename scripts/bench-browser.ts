@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { benchRightSizeBrowser } from './bench-right-size-browser.ts';
 import { startStaticServer } from './serve.mjs';
 import { kbWithout } from './bench-floor.ts';
 import {
@@ -444,7 +445,7 @@ function benchLighthouse(report: BenchReport) {
   for (const line of details) console.log(`    ${line}`);
 }
 
-const parts = ['load', 'pdf', 'offline', 'lighthouse'] as const;
+const parts = ['load', 'pdf', 'offline', 'search', 'lighthouse'] as const;
 type Part = (typeof parts)[number];
 
 export async function benchBrowser(
@@ -468,10 +469,11 @@ export async function benchBrowser(
     }
   }
   if (only.includes('offline')) await benchOfflineStart(report);
+  if (only.includes('search')) await benchRightSizeBrowser(report);
   if (only.includes('lighthouse')) benchLighthouse(report);
 }
 
-// Alone: node --import tsx scripts/bench-browser.ts [load] [pdf] [offline] [lighthouse]
+// Alone: node --import tsx scripts/bench-browser.ts [load] [pdf] [offline] [search] [lighthouse]
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const chosen = process.argv
     .slice(2)

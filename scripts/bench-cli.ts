@@ -1,18 +1,23 @@
-// The command line as a user meets it: `solar-sizer --help` against a bare `node -e 0`, and
-// `size` on 10 000 lines against a plain JSON parse-and-stringify echo of the same output, each
-// pair timed in alternation in this run (whole processes, wall clock).
+// The command line as a user meets it: `solar-sizer --help` against a bare `node -e 0`, `size`
+// on 10 000 lines against a plain JSON parse-and-stringify echo of the same output, and
+// `optimize` against `simulate` with the same options (the Basra household of the right-size
+// search), each pair timed in alternation in this run (whole processes, wall clock).
 import { spawnSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { operatingModes } from '../src/engine/enums.ts';
 import { workedExampleInput } from '../src/engine/testing/fixtures.ts';
+import { rightSizeCases } from '../src/solar/year/right-size/testing/cases.ts';
 import { showSpread, spread, type BenchReport } from './bench-lib.ts';
 
 const helpRuns = 10;
 const sizeRuns = 5;
 const helpBudget = 3;
 const sizeBudget = 2;
+const optimizeRuns = 7;
+/** `solar-sizer optimize` against `solar-sizer simulate` with the same options. */
+const optimizeBudget = 3;
 
 /** One line in, one line out, through JSON.parse and JSON.stringify, written in 1 MB pieces. */
 const echoScript = `
@@ -64,6 +69,7 @@ export function benchCli(report: BenchReport): void {
 
   const dir = mkdtempSync(join(tmpdir(), 'solar-bench-cli-'));
   try {
+    benchOptimize(report, dir);
     const input = join(dir, 'in.jsonl');
     const output = join(dir, 'out.jsonl');
     const echoed = join(dir, 'echo.jsonl');
@@ -101,4 +107,53 @@ export function benchCli(report: BenchReport): void {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * `optimize` and `simulate` of the Basra household (10 A, batteries charged from the grid, the
+ * grid 4 hours on and 4 off, its 10 A generator line when the grid is off, the costs at their
+ * defaults), timed in alternation.
+ */
+function benchOptimize(report: BenchReport, dir: string): void {
+  const s = rightSizeCases.basra.schedule;
+  const hours = (p: readonly boolean[]) => p.map((on) => (on ? 1 : 0));
+  const schedule = join(dir, 'schedule.json');
+  writeFileSync(
+    schedule,
+    JSON.stringify({
+      grid: { summer: hours(s.grid.summer), other: hours(s.grid.other) },
+      generator: {
+        amps: s.generator.amps,
+        summer: hours(s.generator.summer),
+        other: hours(s.generator.other),
+      },
+    }),
+  );
+  const costs = join(dir, 'costs.json');
+  writeFileSync(costs, '{}');
+  const options = ['--date', '2026-04-01', '--amps', '10', '--location', 'البصرة'];
+  const withFiles = [...options, '--schedule', schedule];
+  const optimize: number[] = [];
+  const simulate: number[] = [];
+  let status = 0;
+  for (let i = 0; i < optimizeRuns; i++) {
+    const [ms, code] = timed(
+      ['bin/solar-sizer.js', 'optimize', ...withFiles, '--costs', costs],
+      null,
+      null,
+    );
+    optimize.push(ms);
+    status ||= code;
+    const [simMs, simCode] = timed(['bin/solar-sizer.js', 'simulate', ...withFiles], null, null);
+    simulate.push(simMs);
+    status ||= simCode;
+  }
+  const o = spread(optimize);
+  const f = spread(simulate);
+  report.check(
+    `  solar-sizer optimize, Basra, ${String(optimizeRuns)} runs`,
+    `${showSpread(o, 0, 'ms')} (floor solar-sizer simulate with the same options: ${showSpread(f, 0, 'ms')}, status ${String(status)}), ratio ${(o.median / f.median).toFixed(2)}`,
+    status === 0 ? o.median / f.median : Number.NaN,
+    { max: optimizeBudget, show: `≤ ${String(optimizeBudget)} × simulate` },
+  );
 }

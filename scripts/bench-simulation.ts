@@ -1,6 +1,7 @@
 // The year-round simulation: the median time of one leap year (8 784 hours) in Node against its
-// 10 ms budget, the whole way (sun weights, hourly plan, hourly steps, monthly results), beside the
-// hourly steps alone, and its ratio to them against 1.5 ×; and the first year of a new place,
+// 10 ms budget, the whole way as the app runs it (the place's climate: the plane's sun weights,
+// each hour's cell temperature, the hourly plan, the hourly steps, the monthly results), beside
+// the hourly steps alone, and its ratio to them against 1.5 ×; and the first year of a new place,
 // whose sun weights are computed rather than kept. Run alone with `node --import tsx scripts/bench-simulation.ts`, or from
 // `npm run bench` through `benchSimulation()`.
 import { pathToFileURL } from 'node:url';
@@ -10,6 +11,7 @@ import { workedExampleInput } from '../src/engine/testing/fixtures.ts';
 import { defaultIraqSolarLocation } from '../src/solar/catalogue.ts';
 import { applySchedulePreset, defaultSimulationSchedule } from '../src/solar/year/schedule.ts';
 import { planSimulation, runSimulation, simulateYear } from '../src/solar/year/simulate.ts';
+import { chooseSimulationClimate } from '../src/solar/year/climate-source.ts';
 import { chooseSimulationSun } from '../src/solar/year/sun-source.ts';
 import { BenchReport, median, showSpread, spread } from './bench-lib.ts';
 
@@ -43,8 +45,11 @@ export function benchSimulation(report: BenchReport): void {
     surface: 'latitudeTilted',
     basis: 'annualAverage',
     profile: defaultIraqSolarLocation.profile,
+    latitude: result.input.latitude,
   }).sun;
-  const setup = { result, schedule: withGenerator, sun, year };
+  const climate = chooseSimulationClimate(defaultIraqSolarLocation, null)?.climate;
+  if (!climate) throw new Error('the place has no climate row');
+  const setup = { result, schedule: withGenerator, sun, year, climate };
   const check = simulateYear(setup);
   if (!check.ok) throw new Error(check.message);
 

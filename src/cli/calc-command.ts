@@ -18,6 +18,7 @@ import { SizingForm, type FormSnapshotPatch, type SizingFormDeps } from '../form
 import { fixedClock, type Clock } from '../platform/clock.ts';
 import { neverResumes } from '../platform/lifecycle.ts';
 import { findIraqSolarLocation } from '../solar/catalogue.ts';
+import { designLowSourceOf, type ClimateSource } from '../solar/climate/climate-sources.ts';
 import { checkFeatureFills, CliFeatures, isFeatureOption, readFeatureOptions } from './features.ts';
 import { FormRuleError, UsageError, type Command, type CommandIo } from './io.ts';
 import { iraqUtcOffsetMs } from '../shared/iraq-calendar.ts';
@@ -41,7 +42,8 @@ export interface CalcOptions {
 }
 
 /** The commands that take the calc options. */
-export type CalcOptionsCommand = 'calc' | 'export' | 'link' | 'simulate';
+/** The commands that take the calc options; `feature` is any feature's own command (optimize). */
+export type CalcOptionsCommand = 'calc' | 'export' | 'link' | 'simulate' | 'feature';
 
 /**
  * What each command does with the calc options it has no use for: `--json` only where it changes
@@ -54,6 +56,7 @@ const commandRules: Readonly<
   export: { json: 'export writes the files it is given; no --json', needsSchedule: true },
   link: { json: 'link prints the link only; no --json', needsSchedule: false },
   simulate: { json: 'simulate always prints JSON; no --json', needsSchedule: false },
+  feature: { json: 'the command always prints JSON; no --json', needsSchedule: false },
 };
 
 const valueOptions = [
@@ -283,6 +286,8 @@ export type CalcOutcome =
       readonly extras: ReportExtras;
       /** The `calc --json` keys of the features in use. */
       readonly featureJson: Readonly<Record<string, unknown>>;
+      /** The lowest design temperature the strings were sized for, and where it came from. */
+      readonly designLow: DesignLowJson;
     }
   | {
       readonly ok: false;
@@ -290,6 +295,31 @@ export type CalcOutcome =
       /** The field at fault when a rule of the form refused it. */
       readonly field?: FormFieldKey;
     };
+
+/**
+ * `calc --json`'s "designLow": the lowest design temperature of the sizing (°C) and its source:
+ * the location's climate row (the place whose row it is and the published figure) or typed.
+ */
+export type DesignLowJson =
+  | {
+      readonly temperatureC: number;
+      readonly source: 'location';
+      readonly place: string;
+      readonly published: ClimateSource | null;
+    }
+  | { readonly temperatureC: number; readonly source: 'typed' };
+
+export function designLowJson(form: SizingForm, result: SolarResult): DesignLowJson {
+  const temperatureC = result.input.minDesignTemperature;
+  if (!form.minTemperatureFromLocation.peek()) return { temperatureC, source: 'typed' };
+  const location = form.solar.selectedLocation.peek();
+  return {
+    temperatureC,
+    source: 'location',
+    place: form.designLow().place,
+    published: designLowSourceOf(location.governorate, location.city),
+  };
+}
 
 /**
  * Calculates a case's form; a rule of the form, or a feature that cannot give its figures (a
@@ -309,7 +339,13 @@ export async function calculateCase(
   const extras = await features.settledExtras();
   const refusal = await features.refusal(result);
   if (refusal !== null) return { ok: false, message: refusal };
-  return { ok: true, result, extras, featureJson: await features.json(result) };
+  return {
+    ok: true,
+    result,
+    extras,
+    featureJson: await features.json(result),
+    designLow: designLowJson(form, result),
+  };
 }
 
 /** Opens, calculates and closes a case. */
@@ -327,6 +363,8 @@ export function calcSnapshot(options: CalcOptions): FormSnapshotPatch {
   const snapshot: { -readonly [K in keyof FormSnapshotPatch]: FormSnapshotPatch[K] } = {
     texts: options.texts,
   };
+  // `--minTemperature` is typed, whatever its value; without it the location's design low is used.
+  if (options.texts.minTemperature !== undefined) snapshot.minTemperatureFromLocation = false;
   if (options.location !== undefined) {
     if (!findIraqSolarLocation(options.location))
       throw new UsageError(`unknown location "${options.location}"; see solar-sizer locations`);
@@ -417,6 +455,7 @@ export function printCalcOutcome(
       rulesBatteryUnits: result.rulesBatteryCount,
     };
   }
+  parsed.designLow = outcome.designLow;
   io.stdout(JSON.stringify(parsed) + '\n');
   return 0;
 }

@@ -2,7 +2,10 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { searchRightSize } from '../solar/year/right-size/search.ts';
+import { iraqSolarLocationByName } from '../solar/catalogue.ts';
+import { chooseSimulationClimate } from '../solar/year/climate-source.ts';
+import { chooseSimulationSun } from '../solar/year/sun-source.ts';
+import { searchRightSize, type RightSizeRequest } from '../solar/year/right-size/search.ts';
 import { rightSizeCases } from '../solar/year/right-size/testing/cases.ts';
 import { runCommand as run } from './testing/run-command.ts';
 
@@ -102,7 +105,21 @@ describe('the right size, simulated again from the command line', () => {
   it.each(['basra', 'najaf'] as const)(
     'gives the %s household’s best size the same year with --panels and --batteryUnits',
     async (name) => {
-      const request = rightSizeCases[name];
+      // The household's year as the command line simulates it: the built-in months on the
+      // panels' plane (the horizontal months transposed) and the city's air temperatures.
+      const own = rightSizeCases[name];
+      const place = iraqSolarLocationByName(own.input.locationName);
+      const request: RightSizeRequest = {
+        ...own,
+        sun: chooseSimulationSun({
+          year: own.year,
+          surface: own.input.surfaceModel,
+          basis: own.input.sizingBasis,
+          profile: place.profile,
+          latitude: own.input.latitude,
+        }).sun,
+        climate: chooseSimulationClimate(place, null)?.climate,
+      };
       const out = searchRightSize(request);
       if (!out.ok || !out.result.best) throw new Error('no best size');
       const best = out.result.best;

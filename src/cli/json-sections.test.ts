@@ -107,7 +107,13 @@ describe('calc --json carries the sections of its text report', () => {
       report: string;
       rows: { section: string; isSectionHeader: boolean }[];
     };
-    expect(Object.keys(parsed).slice(6)).toEqual(keys);
+    // The features' keys, after the size output and the input (the strings' design low is the
+    // form's own key, not a feature's).
+    expect(
+      Object.keys(parsed)
+        .slice(6)
+        .filter((k) => k !== 'designLow'),
+    ).toEqual(keys);
     expect(parsed.report).toBe(text.out);
     const headers = parsed.rows.filter((r) => r.isSectionHeader).map((r) => r.section);
     for (const key of keys) {

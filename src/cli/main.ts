@@ -14,6 +14,7 @@ import { appliancesCommand } from './appliance-commands.ts';
 import { makeCalcCommand, parseCalcArgs, refusalStatus, runCalc } from './calc-command.ts';
 import { isSharedCalc, linkCommand, makeSharedCalcCommand } from './link-command.ts';
 import { exportCommand } from './export-command.ts';
+import { featureCommandHost } from './feature-commands.ts';
 import { rowsJson } from './rows-json.ts';
 import { simulateCommand } from './simulate-command.ts';
 import { makeSizeCommand } from './size-command.ts';
@@ -33,6 +34,10 @@ Commands:
               solar-sizer calc --date 2026-04-01 --mode fullDay --amps 12 --location "البصرة"
               Options: --mode --phase --inverterPhase --location --basis --surface --date
               YYYY-MM-DD, any form field by name (--dayHours 9 --panelVoc 49.5), --json.
+              --minTemperature is the city's design low unless given (--json: "designLow", its
+              value and source; the result's hotCellTemperature and hotVmpPerPanel of the city's
+              hottest month); --powerTempCoefficient (%/K, default -0.35) and --otherLoss (%,
+              default 11: the year simulation's losses besides heat) are fields too.
               --panels N --batteryUnits M size from these counts in place of the rules' ones
               (also for export, simulate and link); --json then adds "chosen". A count the
               bank or the largest inverter class cannot take gives status 2.
@@ -62,7 +67,8 @@ Commands:
               A symbolic link is written through to its file; a folder, a device or a fifo, or
               one file for both outputs, is refused before anything is written.
   simulate    The year of the calc result hour by hour with the household's grid and generator
-              schedule, as one JSON object ("months", "year", "source"). Takes the calc options,
+              schedule, as one JSON object ("months", each with its temperatureLossPercent,
+              "year", "source", "temperatures"). Takes the calc options,
               --schedule FILE (JSON: priority "SBU"|"SUB", grid/generator {summer, other: 24 × 0/1},
               generator.amps, load {summer, other: 24 × kW}; every key optional),
               --monthly "H1,…,H12" (kWh/m²/day in place of the dataset) and --base-url URL
@@ -134,14 +140,19 @@ export function featureCommands(
       declared.push([name, command]);
       added[name] = async (args, io) => {
         const code = await command.load();
-        return code.run(args, {
-          stdout: (text) => {
-            io.stdout(text);
+        return code.run(
+          args,
+          {
+            stdout: (text) => {
+              io.stdout(text);
+            },
+            stderr: (text) => {
+              io.stderr(text);
+            },
           },
-          stderr: (text) => {
-            io.stderr(text);
-          },
-        });
+          // A command that works on a form of the calc options sizes it through this.
+          featureCommandHost(descriptor, name, io),
+        );
       };
     }
   }

@@ -7,6 +7,8 @@ import { horizontalDailyValue } from '../../test/fake-nasa/daily.ts';
 import { runCalc, parseCalcArgs } from './calc-command.ts';
 import type { CommandIo } from './io.ts';
 import { main } from './main.ts';
+import { iraqSolarLocationByName } from '../solar/catalogue.ts';
+import { chooseSimulationClimate } from '../solar/year/climate-source.ts';
 import { defaultSimulationSchedule } from '../solar/year/schedule.ts';
 import { simulateYear } from '../solar/year/simulate.ts';
 import { simulateJson, type SimulateJson } from '../solar/year/simulate-json.ts';
@@ -55,18 +57,25 @@ describe('solar-sizer simulate, offline', () => {
     expect(status).toBe(0);
     const calcResult = await runCalc(parseCalcArgs(calc));
     if (!calcResult.ok) throw new Error(calcResult.message);
+    // Offline, the air temperatures are Basra's row of the climate table.
+    const climate = chooseSimulationClimate(iraqSolarLocationByName('البصرة'), null);
+    if (!climate) throw new Error('no climate row');
     const run = simulateYear({
       result: calcResult.result,
       schedule: defaultSimulationSchedule(calcResult.result.input),
       sun: { kind: 'monthly', values: monthly.split(',').map(Number) },
       year: 2026,
+      climate: climate.climate,
     });
     if (!run.ok) throw new Error(run.message);
     expect(json).toEqual(
       JSON.parse(
-        JSON.stringify(simulateJson(run.outcome, { kind: 'given', label: 'قيم شهرية مُعطاة' })),
+        JSON.stringify(
+          simulateJson(run.outcome, { kind: 'given', label: 'قيم شهرية مُعطاة' }, climate),
+        ),
       ),
     );
+    expect(json?.temperatures?.kind).toBe('table');
   });
 
   it('without --base-url never fetches: the built-in profile of the city is the source', async () => {
@@ -81,7 +90,7 @@ describe('solar-sizer simulate, offline', () => {
     expect(fetched).toBe(0);
     expect(json?.source).toEqual({
       kind: 'profile',
-      label: 'الملف المدمج للمحافظة 2001–2020 (ألواح مائلة)',
+      label: 'الملف المدمج للمحافظة 2001–2020 (أشهر السطح الأفقي محوّلة إلى الألواح المائلة)',
     });
     expect(json?.months).toHaveLength(12);
     expect(json?.months[6]?.averageDay).toHaveLength(24);
@@ -162,7 +171,12 @@ describe('solar-sizer simulate, offline', () => {
     expect(c.out()).toContain('simulate    The year of the calc result hour by hour');
     const run = capture();
     expect(await main(['simulate', ...calc, '--monthly', monthly], run.io)).toBe(0);
-    expect(Object.keys(JSON.parse(run.out()) as object)).toEqual(['months', 'year', 'source']);
+    expect(Object.keys(JSON.parse(run.out()) as object)).toEqual([
+      'months',
+      'year',
+      'source',
+      'temperatures',
+    ]);
   });
 });
 
@@ -193,8 +207,9 @@ describe('solar-sizer simulate --base-url, against the fake NASA POWER service',
     const daily = fake.requests.filter((r) => r.path === '/api/temporal/daily/point');
     expect(daily.map((r) => [r.query.start, r.query.end])).toEqual([['20240101', '20251231']]);
     expect(daily[0]?.headers['user-agent']).toBe('zelk-solar-calculator/1.0');
-    // Each month's PV is the array's DC power times the sum of that month's days in 2024, as the
-    // service sent them: January against July, whatever the array.
+    // Each month's PV is the array's rated power after the other losses times the sum of that
+    // month's days in 2024, as the service sent them, less the month's temperature loss: January
+    // against July, whatever the array.
     const sized = await runCalc(parseCalcArgs([...calc, '--surface', 'horizontal']));
     if (!sized.ok) throw new Error(sized.message);
     const lat = Number(sized.result.input.latitude.toFixed(4));
@@ -204,8 +219,10 @@ describe('solar-sizer simulate --base-url, against the fake NASA POWER service',
       for (let d = 1; d <= 31; d++) sum += horizontalDailyValue(lat, lon, 2024, m, d);
       return sum;
     };
-    const pv = (m: number) => json?.months[m - 1]?.pvKwh ?? Number.NaN;
-    expect(pv(1) / pv(7)).toBeCloseTo(monthSum(1) / monthSum(7), 9);
+    const month = (m: number) => json?.months[m - 1];
+    const kept = (m: number) => 1 - (month(m)?.temperatureLossPercent ?? Number.NaN) / 100;
+    const pv = (m: number) => month(m)?.pvKwh ?? Number.NaN;
+    expect(pv(1) / pv(7)).toBeCloseTo((monthSum(1) * kept(1)) / (monthSum(7) * kept(7)), 9);
   });
 
   it('takes the 2025 year once it is complete', async () => {

@@ -117,7 +117,7 @@ export async function simulateCommand(
       io.stderr(`${dispatcher.failure.peek() ?? messages.at(-1) ?? entry.failureText()}\n`);
       return 3;
     }
-    io.stdout(JSON.stringify(simulateJson(view.outcome, view.source)) + '\n');
+    io.stdout(JSON.stringify(simulateJson(view.outcome, view.source, view.climate)) + '\n');
     return 0;
   } finally {
     c.dispose();

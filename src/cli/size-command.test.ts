@@ -70,6 +70,28 @@ describe('solar-sizer size', () => {
     expect([fullDay.result.panelCount, fullDay.result.chargePanelCount]).toEqual([19, 11]);
   });
 
+  it('gives the hot end only to a line with the place\u2019s hottest air temperature', async () => {
+    const strings = { panelVmp: 41.5, mpptMinVoltage: 120 };
+    const { parsed } = await run([
+      line('plain', workedExampleInput('fullDay', strings)),
+      line('hot', workedExampleInput('fullDay', { ...strings, hottestAirTemperatureC: 44 })),
+    ]);
+    const [plain, hot] = parsed as {
+      result: Record<string, unknown>;
+      checks: { label: string }[];
+    }[];
+    // Without it the line is sized as before: no hot keys, Vmp at 25 °C, no hot check.
+    expect(plain?.result).not.toHaveProperty('hotVmpPerPanel');
+    expect(plain?.result).not.toHaveProperty('hotCellTemperature');
+    expect(plain?.result.minPanelsPerString).toBe(3);
+    expect(plain?.checks.map((c) => c.label)).not.toContain('جهد السلسلة في حر الصيف');
+    // Baghdad's July 44 °C: a 75.41 °C cell, 34.18 V a panel, ⌈120 ÷ 34.18⌉ = 4 panels.
+    expect(hot?.result.hotCellTemperature).toBeCloseTo(75.41, 2);
+    expect(hot?.result.hotVmpPerPanel).toBeCloseTo(34.18, 2);
+    expect(hot?.result.minPanelsPerString).toBe(4);
+    expect(hot?.checks.map((c) => c.label)).toContain('جهد السلسلة في حر الصيف');
+  });
+
   it('reads the words of non-finite numbers back where a field allows them', async () => {
     // The coordinates carry no invariant of their own, and no figure but the labels uses them.
     const again = await run([line(2, { ...workedExampleInput('fullDay'), latitude: 'NaN' })]);
@@ -203,6 +225,27 @@ describe('solar-sizer size', () => {
       line(28, { ...workedExampleInput('fullDay'), loadAmps: 1e200, voltage: 1e200 }),
       28,
       'input field "loadAmps" is too large to size (peakLoadKw would not be finite), got 1e+200',
+    ],
+    // The optional fields of the climate, when present.
+    [
+      line(29, { ...workedExampleInput('dayOnly'), hottestAirTemperatureC: 460 }),
+      29,
+      'input field "hottestAirTemperatureC" must be at least -25 and at most 60, got 460',
+    ],
+    [
+      line(30, { ...workedExampleInput('dayOnly'), powerTempCoefficient: 0.4 }),
+      30,
+      'input field "powerTempCoefficient" must be at least -2 and at most 0, got 0.4',
+    ],
+    [
+      line(31, { ...workedExampleInput('dayOnly'), otherLossFraction: 11 }),
+      31,
+      'input field "otherLossFraction" must be at least 0 and below 0.6, got 11',
+    ],
+    [
+      line(32, { ...workedExampleInput('dayOnly'), hottestAirTemperatureC: '44' }),
+      32,
+      'input field "hottestAirTemperatureC" must be a number, got "44"',
     ],
   ];
   it.each(badLines.map(([bad, id, message]) => [message, bad, id] as const))(

@@ -122,6 +122,12 @@ export function resultJson(r: SolarResult): Record<string, unknown> {
           : jsonNumber(value);
   }
   for (const name of solarResultGetterNames) out[name] = jsonNumber(r[name]);
+  // Only an input with the place's hottest air temperature has a hot end; without one the output
+  // is that of every earlier version.
+  if (r.hasHotEnd) {
+    out.hotCellTemperature = jsonNumber(r.hotCellTemperature);
+    out.hotVmpPerPanel = jsonNumber(r.hotVmpPerPanel);
+  }
   // Only a result with a chosen count has other counts of its own; without one the output is
   // that of every earlier version.
   if (r.panelCountChosen || r.batteryCountChosen) {

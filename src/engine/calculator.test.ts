@@ -240,10 +240,11 @@ describe('derived metrics', () => {
   it('freezes the result and its check list', () => {
     const r = calc('fullDay');
     // Every stored field is an own property, in declaration order (one hidden class for all); the
-    // rules' counts sit beside the counts they may differ from.
+    // rules' counts sit beside the counts they may differ from, the hot end before the checks.
     const stored: string[] = [...solarResultFieldNames];
     stored.splice(stored.indexOf('panelCount') + 1, 0, 'rulesPanelCount');
     stored.splice(stored.indexOf('batteryCount') + 1, 0, 'rulesBatteryCount');
+    stored.splice(stored.indexOf('equipmentChecks'), 0, 'hotCellTemperature', 'hotVmpPerPanel');
     expect(Object.keys(r)).toEqual(stored);
     expect(Object.isFrozen(r)).toBe(true);
     expect(Object.isFrozen(r.equipmentChecks)).toBe(true);

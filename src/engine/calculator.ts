@@ -1,8 +1,9 @@
 import { equipmentChecks } from './checks.ts';
 import { batteriesInSeries, pvToAcRatio } from './chosen-counts.ts';
-import type { SolarInput } from './input.ts';
+import { defaultPowerTempCoefficient, type SolarInput } from './input.ts';
 import { SolarResult } from './result.ts';
 import { roundUp, roundUpToStandardInverter } from './rounding.ts';
+import { hotVmpPerPanelV, hottestCellTemperatureC } from './strings-temperature.ts';
 
 /** W — inverter, surge and charger figures are rounded up to multiples of 0.5 kW / kVA. */
 const sizeStepW = 500;
@@ -294,10 +295,16 @@ function chargerStage(
 /**
  * The panel strings per MPPT input. Voc rises as the cells get colder than the 25 °C of the
  * datasheet; the longest string keeps the cold Voc under the inverter's PV limit and the Vmp under
- * the MPPT window's top, the shortest reaches the MPPT start at the datasheet's Vmp. V; counts.
+ * the MPPT window's top. Vmp falls as the cells get hotter: with the place's hottest air
+ * temperature given, the shortest string reaches the MPPT start at the hot Vmp of the summer noon
+ * (strings-temperature.ts), else at the datasheet's Vmp. V, °C; counts.
  */
 interface StringStage {
   readonly coldVoc: number;
+  /** °C — the hottest cell of the place; 0 when the place's hottest air temperature is not given. */
+  readonly hotCellC: number;
+  /** V — Vmp at the hottest cell; 0 when not determinable (no Vmp, or no hot temperature). */
+  readonly hotVmp: number;
   readonly minPerString: number;
   readonly maxPerString: number;
   readonly stringCount: number;
@@ -319,12 +326,34 @@ function stringStage(i: SolarInput, panels: number): StringStage {
   if (i.panelVmp > 0 && i.mpptMaxVoltage > 0)
     bounds.push(Math.floor(i.mpptMaxVoltage / i.panelVmp));
   const maxPerString = bounds.length > 0 ? Math.min(...bounds) : 0;
+  const hot = i.hottestAirTemperatureC;
+  const hotCellC = hot === undefined ? 0 : hottestCellTemperatureC(hot);
+  const hotVmp =
+    hot === undefined
+      ? 0
+      : hotVmpPerPanelV(
+          i.panelVmp,
+          i.powerTempCoefficient ?? defaultPowerTempCoefficient,
+          hotCellC,
+        );
+  // The MPPT start's voltage per panel: the hot Vmp when the hot end is known (0 when the
+  // coefficient leaves no voltage at all: no string tracks, which the hot check says).
+  const trackingVmp = hot === undefined ? i.panelVmp : hotVmp;
   const minPerString =
-    i.mpptMinVoltage > 0 && i.panelVmp > 0 ? Math.ceil(i.mpptMinVoltage / i.panelVmp) : 0;
+    i.mpptMinVoltage > 0 && trackingVmp > 0 ? Math.ceil(i.mpptMinVoltage / trackingVmp) : 0;
   const stringCount = maxPerString >= 1 && panels >= 1 ? Math.ceil(panels / maxPerString) : 0;
   const perStringLow = stringCount > 0 ? Math.floor(panels / stringCount) : 0;
   const perStringHigh = stringCount > 0 ? Math.ceil(panels / stringCount) : 0;
-  return { coldVoc, minPerString, maxPerString, stringCount, perStringLow, perStringHigh };
+  return {
+    coldVoc,
+    hotCellC,
+    hotVmp,
+    minPerString,
+    maxPerString,
+    stringCount,
+    perStringLow,
+    perStringHigh,
+  };
 }
 
 /** m² — the roof the panels need, with its reserve for gaps and access. */
@@ -375,6 +404,9 @@ export const SolarCalculator = {
       minimumChargeHours: charger.minimumChargeHours,
       gridChargerKw: charger.gridChargerKw,
       coldVoc: strings.coldVoc,
+      hotCellC: strings.hotCellC,
+      hotVmp: strings.hotVmp,
+      panelCount: panels,
       minPanelsPerString: strings.minPerString,
       maxPanelsPerString: strings.maxPerString,
       stringCount: strings.stringCount,
@@ -431,6 +463,8 @@ export const SolarCalculator = {
       panelsPerStringLow: strings.perStringLow,
       panelsPerStringHigh: strings.perStringHigh,
       roofAreaM2: roofArea,
+      hotCellTemperature: strings.hotCellC,
+      hotVmpPerPanel: strings.hotVmp,
       equipmentChecks: checks,
     });
   },

@@ -146,6 +146,72 @@ describe('string check', () => {
   });
 });
 
+describe('the hot string check', () => {
+  const hotCheck = (overrides: Partial<SolarInput>) =>
+    calc('fullDay', overrides).equipmentChecks.find((c) => c.label === 'جهد السلسلة في حر الصيف');
+
+  it('stands right after the string check, only with the hot temperature, Vmp and MPPT start', () => {
+    const all = labels('fullDay', { ...stringData, hottestAirTemperatureC: 46 });
+    const at = all.indexOf('توافق سلاسل الألواح وMPPT');
+    expect(all.slice(at, at + 3)).toEqual([
+      'توافق سلاسل الألواح وMPPT',
+      'جهد السلسلة في حر الصيف',
+      'توافق جهد البطارية مع الإنفرتر',
+    ]);
+    expect(hotCheck(stringData)).toBeUndefined();
+    expect(hotCheck({ hottestAirTemperatureC: 46, mpptMinVoltage: 120 })).toBeUndefined();
+    expect(hotCheck({ hottestAirTemperatureC: 46, panelVmp: 41.6 })).toBeUndefined();
+  });
+
+  it.each([
+    // Baghdad's 46 °C: Tc = 46 + 1000 / 31.84 = 77.41 °C; 41.6 × (1 − 0.0035 × 52.41) = 33.97 V.
+    // The plan's shortest string has 6 panels: 203.8 V, above the 120 V start.
+    [
+      'passes the plan of 6–7 panels a string',
+      { ...stringData, hottestAirTemperatureC: 46, mpptCount: 3 },
+      'passed',
+      'أقصر سلسلة 6 لوح تعطي 203.8V عند خلية 77°C (Vmp 33.97V/لوح)، فوق بداية MPPT 120V.',
+    ],
+    // A 230 V start needs ⌈230 ÷ 33.97⌉ = 7 panels; the plan's 6 give 203.8 V.
+    [
+      'fails a plan whose shortest string is too short in the heat',
+      { ...stringData, hottestAirTemperatureC: 46, mpptCount: 3, mpptMinVoltage: 230 },
+      'failed',
+      'أقصر سلسلة 6 لوح تعطي 203.8V فقط عند خلية 77°C (Vmp 33.97V/لوح)، دون بداية MPPT 230V؛ يلزم 7 لوح على الأقل في السلسلة.',
+    ],
+    // No plan (no Voc): the shortest string the rules give, ⌈120 ÷ 33.97⌉ = 4 panels, 135.9 V.
+    [
+      'judges the rules’ shortest string without a plan',
+      { panelVmp: 41.6, mpptMinVoltage: 120, hottestAirTemperatureC: 46 },
+      'passed',
+      'أقصر سلسلة 4 لوح تعطي 135.9V عند خلية 77°C (Vmp 33.97V/لوح)، فوق بداية MPPT 120V.',
+    ],
+    // −2 %/K at a 77 °C cell: 1 − 0.02 × 52.41 < 0, nothing left to track.
+    [
+      'fails a coefficient that leaves no voltage',
+      { panelVmp: 41.6, mpptMinVoltage: 120, hottestAirTemperatureC: 46, powerTempCoefficient: -2 },
+      'failed',
+      'عند خلية 77°C لا يبقى لمعامل حرارة القدرة المدخل جهد يتتبعه الإنفرتر؛ راجع المعامل في الداتا شيت.',
+    ],
+  ] as const)('%s', (_name, overrides, state, detail) => {
+    expect(hotCheck(overrides)).toMatchObject({ state, detail });
+  });
+
+  it('fails a small array that cannot make one string long enough', () => {
+    // 2 panels (a 1 A load in dayOnly) against the 4 that track at 120 V in the heat.
+    const c = SolarCalculator.calculate(
+      workedExampleInput('dayOnly', {
+        loadAmps: 1,
+        panelVmp: 41.6,
+        mpptMinVoltage: 120,
+        hottestAirTemperatureC: 46,
+      }),
+    ).equipmentChecks.find((x) => x.label === 'جهد السلسلة في حر الصيف');
+    expect(c?.state).toBe('failed');
+    expect(c?.detail).toContain('يلزم 4 لوح على الأقل في السلسلة');
+  });
+});
+
 describe('battery and charging checks', () => {
   it('has no battery, BMS or charger checks in dayOnly', () => {
     const all = labels('dayOnly', { inverterMaxChargeKw: 5, batteryUnitVoltage: 51.2 });

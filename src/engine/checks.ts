@@ -36,6 +36,11 @@ export interface CheckQuantities {
   readonly gridChargerKw: number;
   /** V */
   readonly coldVoc: number;
+  /** °C — the hottest cell of the place; 0 when not given. */
+  readonly hotCellC: number;
+  /** V — one panel's Vmp at the hottest cell; 0 when not determinable. */
+  readonly hotVmp: number;
+  readonly panelCount: number;
   readonly minPanelsPerString: number;
   readonly maxPanelsPerString: number;
   readonly stringCount: number;
@@ -138,6 +143,44 @@ function stringCheck(i: SolarInput, q: CheckQuantities): EquipmentCheck {
     label,
     'failed',
     `أقصى جهد PV المدخل لا يسمح حتى بلوح واحد عند Voc البارد ${fixed(q.coldVoc, 2)}V. راجع الوحدات والداتا شيت.`,
+  );
+}
+
+/**
+ * The summer end of the strings: at the hottest cell of the place the shortest string must still
+ * reach the MPPT start, or the inverter stops tracking in the hottest hours. Judged on the shortest
+ * string of the plan (or, without one, the shortest the array can make: the rules' minimum, or all
+ * the panels when there are fewer). Only with the place's hottest air temperature, the panel's
+ * Vmp and the MPPT start entered; absent otherwise.
+ */
+function hotStringCheck(i: SolarInput, q: CheckQuantities): EquipmentCheck | null {
+  if (i.hottestAirTemperatureC === undefined || !(i.panelVmp > 0) || !(i.mpptMinVoltage > 0)) {
+    return null;
+  }
+  const label = 'جهد السلسلة في حر الصيف';
+  const cell = `${fixed(q.hotCellC, 0)}°C`;
+  const start = `${fixed(i.mpptMinVoltage, 0)}V`;
+  if (!(q.hotVmp > 0)) {
+    return equipmentCheck(
+      label,
+      'failed',
+      `عند خلية ${cell} لا يبقى لمعامل حرارة القدرة المدخل جهد يتتبعه الإنفرتر؛ راجع المعامل في الداتا شيت.`,
+    );
+  }
+  const n = q.stringCount > 0 ? q.panelsPerStringLow : Math.min(q.panelCount, q.minPanelsPerString);
+  const hotV = n * q.hotVmp;
+  const perPanel = `Vmp ${fixed(q.hotVmp, 2)}V/لوح`;
+  if (hotV + comparisonTolerance >= i.mpptMinVoltage) {
+    return equipmentCheck(
+      label,
+      'passed',
+      `أقصر سلسلة ${String(n)} لوح تعطي ${fixed(hotV, 1)}V عند خلية ${cell} (${perPanel})، فوق بداية MPPT ${start}.`,
+    );
+  }
+  return equipmentCheck(
+    label,
+    'failed',
+    `أقصر سلسلة ${String(n)} لوح تعطي ${fixed(hotV, 1)}V فقط عند خلية ${cell} (${perPanel})، دون بداية MPPT ${start}؛ يلزم ${String(q.minPanelsPerString)} لوح على الأقل في السلسلة.`,
   );
 }
 
@@ -254,6 +297,8 @@ export function equipmentChecks(i: SolarInput, q: CheckQuantities): EquipmentChe
   }
 
   list.push(stringCheck(i, q));
+  const hot = hotStringCheck(i, q);
+  if (hot) list.push(hot);
 
   if (i.mode !== 'dayOnly') {
     const bvLabel = 'توافق جهد البطارية مع الإنفرتر';

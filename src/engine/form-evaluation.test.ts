@@ -49,16 +49,16 @@ const message = (changes: Partial<Record<FormFieldKey, string>>, mode?: Operatin
 };
 
 describe('form fields', () => {
-  it('has the 48 fields in order with unique keys', () => {
-    expect(formFields).toHaveLength(48);
-    expect(new Set(formFields.map((f) => f.key)).size).toBe(48);
+  it('has the 50 fields in order with unique keys', () => {
+    expect(formFields).toHaveLength(50);
+    expect(new Set(formFields.map((f) => f.key)).size).toBe(50);
     expect(formFields[0]).toMatchObject({
       controller: '_ampsController',
       label: 'الأمبير المسحوب من المنزل',
       unit: 'A',
       defaultText: '10',
     });
-    expect(formFields.at(-1)?.controller).toBe('_chosenBatteryUnitsController');
+    expect(formFields.at(-1)?.controller).toBe('_otherLossController');
   });
 });
 

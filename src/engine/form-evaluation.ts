@@ -39,6 +39,12 @@ export interface SolarContext {
   readonly sunHoursFromLocation: boolean;
   readonly usingLiveSolarData: boolean;
   readonly activeSolarDataPeriod: string;
+  /**
+   * °C — the hottest month's mean daily maximum air temperature of the place (its climate row),
+   * for the hot end of the strings; absent or null when the place has none (the hot end is then
+   * not corrected).
+   */
+  readonly hottestAirTemperatureC?: number | null;
   /** Today's window and the design day's, computed only once the form is complete. */
   readonly windows: () => {
     readonly weakestMonthName: string;
@@ -168,6 +174,11 @@ export function evaluateForm(
     // Only a chosen count is written: without one the input is that of every earlier version.
     ...(chosen.panels === null ? {} : { chosenPanelCount: chosen.panels }),
     ...(chosen.batteryUnits === null ? {} : { chosenBatteryUnits: chosen.batteryUnits }),
+    ...(solar.hottestAirTemperatureC === null || solar.hottestAirTemperatureC === undefined
+      ? {}
+      : { hottestAirTemperatureC: solar.hottestAirTemperatureC }),
+    powerTempCoefficient: v.powerTempCoefficient,
+    otherLossFraction: v.otherLoss / 100,
   });
   const result = SolarCalculator.calculate(input);
   if (!result.valuesAreFinite) return fail(formMessages.invalidResult);

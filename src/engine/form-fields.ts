@@ -1,6 +1,8 @@
 /**
- * The calculator form: 48 number fields kept as the texts the user typed, in the order the page
- * declares them (the last two, the chosen counts, are empty unless a size is applied). Each field has its label, unit suffix and default text, its reader (a required
+ * The calculator form: 50 number fields kept as the texts the user typed, in the order the page
+ * declares them (the chosen counts are empty unless a size is applied; the last two, the power
+ * temperature coefficient and the losses other than heat, came with the climate of each place).
+ * Each field has its label, unit suffix and default text, its reader (a required
  * number, or an optional one whose empty text means 0 = "not entered"), the modes in which it must
  * hold a readable finite number, and the substitute used outside those modes when it does not.
  */
@@ -94,10 +96,32 @@ export const formFields = [
   // Counts taken in place of the rules' ones; empty: the rules' count (see form-rules.ts).
   field('chosenPanels', 'عدد الألواح المختار', '#', '', 'optional', 'always', null),
   field('chosenBatteryUnits', 'عدد وحدات البطارية المختار', '#', '', 'optional', 'batteryModes', 0),
+  // γ of the datasheet (%/K, negative): the hot string voltage and the year's temperature loss.
+  field('powerTempCoefficient', 'معامل حرارة القدرة', '%/K', '-0.35', 'optional', 'always', null),
+  // Soiling, wiring and mismatch: the year simulation's losses besides the cells' heat.
+  field('otherLoss', 'خسائر أخرى غير الحرارة', '%', '11', 'required', 'always', null),
 ] as const;
 
 /** The fields of the chosen counts, which a kept form may lack (they came after its first version). */
 export const chosenCountFieldKeys = ['chosenPanels', 'chosenBatteryUnits'] as const;
+
+/**
+ * The fields that came after the form's first version, with the text a kept form without them
+ * reads as (their default): records, projects and links of earlier versions lack them, and a form
+ * holding that text is written without them, as before.
+ */
+export const laterFieldDefaults = {
+  chosenPanels: '',
+  chosenBatteryUnits: '',
+  powerTempCoefficient: '-0.35',
+  otherLoss: '11',
+} as const;
+
+export type LaterFieldKey = keyof typeof laterFieldDefaults;
+
+export function isLaterFieldKey(key: string): key is LaterFieldKey {
+  return Object.hasOwn(laterFieldDefaults, key);
+}
 
 export type FormFieldKey = (typeof formFields)[number]['key'];
 export type FormTexts = Readonly<Record<FormFieldKey, string>>;

@@ -1,5 +1,5 @@
 /**
- * The rules of the calculator form, apart from sizing: how the 48 texts are read in a mode, and
+ * The rules of the calculator form, apart from sizing: how the 50 texts are read in a mode, and
  * the checks that the read values must pass, in their order (the first failing one is the message
  * the user sees). No calculation here, so that a setup can be checked against the form before the
  * page is shown.
@@ -33,6 +33,7 @@ const datasheetFields: readonly FormFieldKey[] = formFields
     (f) =>
       f.reader === 'optional' &&
       f.key !== 'vocTempCoefficient' &&
+      f.key !== 'powerTempCoefficient' &&
       f.key !== 'minTemperature' &&
       !(chosenCountFieldKeys as readonly string[]).includes(f.key),
   )
@@ -292,6 +293,16 @@ export function brokenFormRule(
       v.mpptMinVoltage > 0 && v.mpptMaxVoltage > 0 && v.mpptMinVoltage >= v.mpptMaxVoltage,
       () => 'بداية مجال MPPT يجب أن تكون أقل من نهايته.',
       () => 'mpptMinVoltage',
+    ],
+    [
+      v.powerTempCoefficient > 0 || v.powerTempCoefficient < -2,
+      () => 'معامل حرارة القدرة يجب أن يكون سالبًا أو صفرًا وبوحدة %/K.',
+      () => 'powerTempCoefficient',
+    ],
+    [
+      v.otherLoss < 0 || v.otherLoss >= 60,
+      () => 'الخسائر الأخرى غير الحرارة يجب أن تكون من 0% إلى أقل من 60%.',
+      () => 'otherLoss',
     ],
   ];
   for (const [failed, message, field] of rules) {

@@ -23,7 +23,7 @@ import {
 } from './result-fields.ts';
 
 type NumberField = {
-  [K in keyof SolarInput]-?: SolarInput[K] extends number ? K : never;
+  [K in keyof SolarInput]-?: NonNullable<SolarInput[K]> extends number ? K : never;
 }[keyof SolarInput];
 
 interface Invariant {
@@ -36,6 +36,11 @@ interface Invariant {
 }
 
 const batteryMode = (i: SolarInput) => i.mode !== 'dayOnly';
+/** An optional field's rule applies only when the field is there. */
+const has =
+  (field: 'hottestAirTemperatureC' | 'powerTempCoefficient' | 'otherLossFraction') =>
+  (i: SolarInput) =>
+    i[field] !== undefined;
 
 const positive = (field: NumberField, applies?: (i: SolarInput) => boolean): Invariant => ({
   field,
@@ -137,6 +142,20 @@ const invariants: readonly Invariant[] = [
   notNegative('mpptShortCircuitCurrent'),
   notNegative('inverterMaxChargeKw'),
   notNegative('inverterBatteryVoltage'),
+  // The optional fields, when present.
+  between('hottestAirTemperatureC', -25, 60, {
+    closedBelow: true,
+    applies: has('hottestAirTemperatureC'),
+  }),
+  between('powerTempCoefficient', -2, 0, {
+    closedBelow: true,
+    applies: has('powerTempCoefficient'),
+  }),
+  between('otherLossFraction', 0, 0.6, {
+    closedBelow: true,
+    openAbove: true,
+    applies: has('otherLossFraction'),
+  }),
 ];
 
 function shown(value: number): string {
@@ -151,7 +170,7 @@ function shown(value: number): string {
 export function solarInputViolation(i: SolarInput): string | null {
   for (const rule of invariants) {
     if (rule.applies && !rule.applies(i)) continue;
-    const value = i[rule.field];
+    const value = i[rule.field] ?? Number.NaN;
     if (Number.isFinite(value) && rule.holds(value, i)) continue;
     const wording = typeof rule.wording === 'string' ? rule.wording : rule.wording(i);
     return `input field "${rule.field}" must be ${wording}, got ${shown(value)}`;
@@ -273,7 +292,8 @@ export function solarFiguresViolation(i: SolarInput, r: SolarResultFigures): str
     const field = name as NumberField;
     const typical = typicalFigures[field] ?? 0;
     const value = i[field];
-    if (value === typical) continue;
+    // An optional field left out is no suspect.
+    if (value === undefined || value === typical) continue;
     const again = SolarCalculator.calculate({ ...i, [field]: typical });
     if (firstBadFigure(again) !== null) continue;
     const way = value > typical ? 'large' : 'small';

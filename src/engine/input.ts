@@ -122,7 +122,26 @@ export interface SolarInput {
    * units in series); battery modes only; absent: the rules' count.
    */
   readonly chosenBatteryUnits?: number;
+  /**
+   * °C — the hottest month's mean daily maximum air temperature at the place (the form fills it
+   * from the location's climate). Absent: the hot end of the strings is not corrected (the
+   * shortest string reaches the MPPT start at the datasheet's Vmp at 25 °C) and the result has no
+   * hot figures.
+   */
+  readonly hottestAirTemperatureC?: number;
+  /** %/K, ≤ 0 — the panel's power temperature coefficient γ; absent: −0.35 %/K. */
+  readonly powerTempCoefficient?: number;
+  /**
+   * fraction — the year simulation's losses besides the cells' heat (soiling, wiring, mismatch);
+   * absent: 0.11. The sizing does not use it (it keeps `pvLossFraction`).
+   */
+  readonly otherLossFraction?: number;
 }
+
+/** %/K — γ when the input does not give one: a typical crystalline-silicon datasheet value. */
+export const defaultPowerTempCoefficient = -0.35;
+/** fraction — the losses other than heat when the input does not give them. */
+export const defaultOtherLossFraction = 0.11;
 
 export type SolarInputFieldKind =
   'double' | 'int' | 'text' | 'bool' | 'mode' | 'phase' | 'basis' | 'surface';
@@ -198,15 +217,25 @@ export const solarInputFields: readonly (readonly [keyof SolarInput, SolarInputF
 ];
 
 /**
- * The optional fields, read only when present: a result without them is the rules' own. Kept
- * apart from `solarInputFields` so that every reader of today's records goes on accepting them.
+ * The optional fields, read only when present: a result without them is that of the first
+ * version (the rules' counts, no hot-end correction). Kept apart from `solarInputFields` so that
+ * every reader of today's records goes on accepting them.
  */
 export const optionalSolarInputFields: readonly (readonly [
-  'chosenPanelCount' | 'chosenBatteryUnits',
-  'int',
+  (
+    | 'chosenPanelCount'
+    | 'chosenBatteryUnits'
+    | 'hottestAirTemperatureC'
+    | 'powerTempCoefficient'
+    | 'otherLossFraction'
+  ),
+  'int' | 'double',
 ])[] = [
   ['chosenPanelCount', 'int'],
   ['chosenBatteryUnits', 'int'],
+  ['hottestAirTemperatureC', 'double'],
+  ['powerTempCoefficient', 'double'],
+  ['otherLossFraction', 'double'],
 ];
 
 /** Builds an immutable SolarInput (a frozen copy of the given fields). */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { percentFieldKeys, percentSlip, percentSlips } from './percent-slips.ts';
 
 describe('a fraction typed in a percent field', () => {
-  it('is looked for in the nine fields whose unit is %', () => {
+  it('is looked for in the ten fields whose unit is %', () => {
     expect(percentFieldKeys).toEqual([
       'usage',
       'pvLoss',
@@ -13,6 +13,7 @@ describe('a fraction typed in a percent field', () => {
       'batteryReserve',
       'inverterReserve',
       'roofReserve',
+      'otherLoss',
     ]);
   });
 

@@ -71,6 +71,13 @@ export interface SolarResultFields {
   readonly panelsPerStringHigh: number;
   /** m² */
   readonly roofAreaM2: number;
+  /**
+   * °C — the hottest cell of the place (Faiman, at 1000 W/m²); 0 when the input gives no hottest
+   * air temperature.
+   */
+  readonly hotCellTemperature?: number;
+  /** V — one panel's Vmp at that cell; 0 when not determinable. */
+  readonly hotVmpPerPanel?: number;
   readonly equipmentChecks: readonly EquipmentCheck[];
 }
 
@@ -151,6 +158,10 @@ export const solarResultGetterNames = [
 export interface SolarResultFigures extends SolarResultFields {
   readonly rulesPanelCount: number;
   readonly rulesBatteryCount: number;
+  readonly hotCellTemperature: number;
+  readonly hotVmpPerPanel: number;
+  /** The input gives the place's hottest air temperature: the hot figures and check are there. */
+  readonly hasHotEnd: boolean;
   /** The panel count is the input's chosen one, not the rules'. */
   readonly panelCountChosen: boolean;
   /** The battery units are the input's chosen count, not the rules' (battery modes only). */

@@ -62,6 +62,8 @@ export class SolarResult implements SolarResultFigures {
   declare readonly panelsPerStringLow: number;
   declare readonly panelsPerStringHigh: number;
   declare readonly roofAreaM2: number;
+  declare readonly hotCellTemperature: number;
+  declare readonly hotVmpPerPanel: number;
   declare readonly equipmentChecks: readonly EquipmentCheck[];
 
   constructor(f: SolarResultFields) {
@@ -116,6 +118,8 @@ export class SolarResult implements SolarResultFigures {
     this.panelsPerStringLow = f.panelsPerStringLow;
     this.panelsPerStringHigh = f.panelsPerStringHigh;
     this.roofAreaM2 = f.roofAreaM2;
+    this.hotCellTemperature = f.hotCellTemperature ?? 0;
+    this.hotVmpPerPanel = f.hotVmpPerPanel ?? 0;
     this.equipmentChecks = Object.freeze([...f.equipmentChecks]);
     Object.freeze(this);
   }
@@ -130,6 +134,10 @@ export class SolarResult implements SolarResultFigures {
 
   get batteryCountChosen(): boolean {
     return this.batteryMode && this.input.chosenBatteryUnits !== undefined;
+  }
+
+  get hasHotEnd(): boolean {
+    return this.input.hottestAirTemperatureC !== undefined;
   }
 
   /** kWh AC that one unit delivers after depth of discharge, discharge and inverter losses. */

@@ -4,6 +4,7 @@ import { SolarCalculator } from './calculator.ts';
 import {
   coldVocPerPanelV,
   hotVmpPerPanelV,
+  hottestCellTemperatureC,
   maxPanelsPerStringCold,
   minPanelsPerStringHot,
 } from './strings-temperature.ts';
@@ -128,5 +129,50 @@ describe('the hot end: the shortest string at the summer noon', () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('the sizing with the place\u2019s hottest air temperature', () => {
+  it('takes its shortest string at the hot Vmp of the hottest cell, to the last bit', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 0, max: 80, noNaN: true }),
+        fc.double({ min: 0, max: 1000, noNaN: true }),
+        fc.double({ min: -2, max: 0, noNaN: true }),
+        fc.double({ min: -25, max: 60, noNaN: true }),
+        (vmp, startV, gamma, hottest) => {
+          const result = SolarCalculator.calculate(
+            workedExampleInput('fullDay', {
+              panelVmp: vmp,
+              mpptMinVoltage: startV,
+              powerTempCoefficient: gamma,
+              hottestAirTemperatureC: hottest,
+            }),
+          );
+          const cell = hottestCellTemperatureC(hottest);
+          const hot = hotVmpPerPanelV(vmp, gamma, cell);
+          expect(result.hotCellTemperature).toBe(cell);
+          expect(result.hotVmpPerPanel).toBe(hot);
+          expect(result.minPanelsPerString).toBe(minPanelsPerStringHot(startV, hot));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('takes −0.35 %/K when the input gives no coefficient, and no hot end without the temperature', () => {
+    const at = (more: Partial<Parameters<typeof workedExampleInput>[1]>) =>
+      SolarCalculator.calculate(
+        workedExampleInput('fullDay', { panelVmp: 41.5, mpptMinVoltage: 120, ...more }),
+      );
+    expect(at({ hottestAirTemperatureC: 44 }).minPanelsPerString).toBe(4);
+    expect(at({ hottestAirTemperatureC: 44 }).hotVmpPerPanel).toBe(
+      at({ hottestAirTemperatureC: 44, powerTempCoefficient: -0.35 }).hotVmpPerPanel,
+    );
+    const plain = at({});
+    expect([plain.minPanelsPerString, plain.hotCellTemperature, plain.hotVmpPerPanel]).toEqual([
+      3, 0, 0,
+    ]);
+    expect(plain.hasHotEnd).toBe(false);
   });
 });

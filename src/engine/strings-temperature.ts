@@ -24,6 +24,41 @@
 /** °C — datasheet voltages are given at standard test conditions. */
 const referenceCellTemperatureC = 25;
 
+/*
+ * The hottest cell of a place, by Faiman's open-rack model (D. Faiman, "Assessing the outdoor
+ * operating temperature of photovoltaic modules", Progress in Photovoltaics 16 (2008) 307–315):
+ * Tc = Ta + G / (U₀ + U₁ · v) with U₀ = 25 W/m²K and U₁ = 6.84 W·s/m³K (the open-rack defaults of
+ * the common PV modelling libraries), at G = 1000 W/m² and a 1 m/s breeze. Ta is the hottest
+ * month's mean daily maximum air temperature. The model leaves out the module's thermal inertia
+ * and mounting closer than open rack (panels flush on a roof run a few kelvin hotter).
+ * The year simulation uses the same model hour by hour (src/solar/climate/cell-temperature.ts).
+ */
+/** W/m²K — Faiman's constant heat-loss coefficient, open rack. */
+export const faimanU0 = 25;
+/** W·s/m³K — Faiman's wind-dependent heat-loss coefficient, open rack. */
+export const faimanU1 = 6.84;
+/** m/s — the wind speed of the defaults. */
+export const defaultWindSpeedMs = 1;
+/** W/m² — the irradiance of the hottest hour: standard test conditions' 1000 W/m². */
+export const peakIrradianceWm2 = 1000;
+
+/** °C — Faiman's cell temperature at air temperature `airC`, irradiance `irradianceWm2`. */
+export function faimanCellTemperatureC(
+  airC: number,
+  irradianceWm2: number,
+  windSpeedMs: number = defaultWindSpeedMs,
+): number {
+  return airC + irradianceWm2 / (faimanU0 + faimanU1 * windSpeedMs);
+}
+
+/**
+ * °C — the hottest cell of the year: the hottest month's mean daily maximum under 1000 W/m² and a
+ * 1 m/s breeze (44 °C in Baghdad's July gives 44 + 1000 / 31.84 = 75.4 °C).
+ */
+export function hottestCellTemperatureC(hottestMonthMaxC: number): number {
+  return faimanCellTemperatureC(hottestMonthMaxC, peakIrradianceWm2);
+}
+
 /**
  * V — the open-circuit voltage of one panel at the design low:
  * Voc × (1 + |β|/100 × max(0, 25 − T_low)). The expression is the sizing's cold-Voc step written

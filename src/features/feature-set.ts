@@ -6,6 +6,7 @@
 import { combineExtras, type ReportExtras } from '../engine/report/extras.ts';
 import type { SolarResult } from '../engine/result.ts';
 import type { FeatureEntry, StoredFeatureTexts } from '../form/feature-entry.ts';
+import type { ExplanationRow } from '../ui/explanation.ts';
 import {
   anyFeature,
   type AnyFeatureDescriptor,
@@ -17,7 +18,7 @@ import {
 import { LazyFeature } from './lazy-feature.ts';
 import { featureRegistry } from './registry.ts';
 
-export type FeatureSetDeps = Omit<FeatureContext, 'feature'>;
+export type FeatureSetDeps = Omit<FeatureContext, 'feature' | 'notes'>;
 
 export class FeatureSet {
   /** Every feature, in registry order: as project files and links carry them. */
@@ -30,7 +31,11 @@ export class FeatureSet {
     deps: FeatureSetDeps,
     readonly descriptors: readonly AnyFeatureDescriptor[] = featureRegistry,
   ) {
-    this.context = { ...deps, feature: (d) => this.get(d) };
+    this.context = {
+      ...deps,
+      feature: (d) => this.get(d),
+      notes: (about) => this.notes(about),
+    };
     for (const descriptor of descriptors) {
       this.byDescriptor.set(descriptor, new LazyFeature(descriptor, this.context));
     }
@@ -62,6 +67,25 @@ export class FeatureSet {
   whenRestored(): Promise<void> | null {
     const waiting = this.list.map((f) => f.whenRestored()).filter((p) => p !== null);
     return waiting.length > 0 ? Promise.all(waiting).then(() => undefined) : null;
+  }
+
+  /**
+   * The rows the features that say so (`notesAbout`) add to the explanation of the feature named
+   * `about`, in registry order; a feature whose code cannot be had adds none.
+   */
+  async notes(about: string): Promise<readonly ExplanationRow[]> {
+    const noting = this.descriptors.filter((d) => d.notesAbout?.includes(about));
+    const rows = await Promise.all(
+      noting.map((d) =>
+        this.get(d)
+          .load()
+          .then(
+            (model) => model.notesAbout?.(about) ?? [],
+            () => [],
+          ),
+      ),
+    );
+    return rows.flat();
   }
 
   /** The report sections of the features in use for `result`; empty while none is. */

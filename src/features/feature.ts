@@ -19,7 +19,8 @@ import type { SizingForm, SizingFormDeps } from '../form/sizing-form.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { MessageAction } from '../platform/messages.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
-import type { SimulationRunner } from '../solar/year/simulation-protocol.ts';
+import type { RightSizeRunner, SimulationRunner } from '../solar/year/simulation-protocol.ts';
+import type { ExplanationRow } from '../ui/explanation.ts';
 import type { InputTarget, SectionAnchor } from '../ui/tabs.ts';
 
 /** What a feature's model gets from the form it sits beside. */
@@ -32,8 +33,11 @@ export interface FeatureContext {
   /** The device's store; without it the features live in memory only. */
   readonly preferences?: PreferencesStore;
   readonly showMessage: (text: string, action?: MessageAction) => void;
-  /** The year simulation's runner: a Web Worker in the browser, the same process elsewhere. */
-  readonly loadSimulationRunner?: () => Promise<SimulationRunner>;
+  /**
+   * A runner of year simulations and right-size searches: a Web Worker of its own in the
+   * browser (each call makes a new one), the same process elsewhere.
+   */
+  readonly loadSimulationRunner?: () => Promise<SimulationRunner & RightSizeRunner>;
   /** Whether a network connection is there now; always by default. */
   readonly online?: () => boolean;
   /**
@@ -41,6 +45,12 @@ export interface FeatureContext {
    * registry (the features are built in registry order).
    */
   readonly feature: <M extends FeatureModel>(descriptor: FeatureDescriptor<M>) => LazyFeatureOf<M>;
+  /**
+   * What the other features add to the explanation of the feature named `about` (its sheet):
+   * the rows of those whose descriptor lists it in `notesAbout`, in registry order, their code
+   * loaded for it. A feature whose code cannot be had adds nothing.
+   */
+  readonly notes: (about: string) => Promise<readonly ExplanationRow[]>;
 }
 
 /**
@@ -59,6 +69,11 @@ export interface FeatureModel {
   reportExtras(result: SolarResult | null): ReportExtras;
   /** Resolves once the figures on their way are in (a copy or an export waits for them). */
   settled?(): Promise<void>;
+  /**
+   * The rows this feature adds to the explanation of the feature named `about` (one its
+   * descriptor lists in `notesAbout`), for the figures shown now; none when it has nothing to say.
+   */
+  notesAbout?(about: string): readonly ExplanationRow[];
   dispose(): void;
 }
 
@@ -173,23 +188,49 @@ export interface FeatureCommandIo {
   readonly stderr: (text: string) => void;
 }
 
+/**
+ * What the command line offers a feature's own command besides its streams: the form of the
+ * `calc` options sized as `calc` sizes it (a command that needs no form leaves it unused).
+ */
+export interface FeatureCommandHost<M extends FeatureModel> {
+  /**
+   * Sizes the form of the `calc` options in `args`, every feature's options included, and loads
+   * the command's own feature: its model and the features' context beside the calculated form.
+   * When the options or a rule refuse the case, the exit status instead, its message written.
+   */
+  sizeForm(args: readonly string[]): Promise<SizedForm<M> | { readonly status: number }>;
+}
+
+/** The form a feature's command works on; disposed once the command is done. */
+export interface SizedForm<M extends FeatureModel> {
+  readonly model: M;
+  readonly context: FeatureContext;
+  readonly result: SolarResult;
+  dispose(): void;
+}
+
 /** A feature's command once its code is here. */
-export interface FeatureCommandCode {
+export interface FeatureCommandCode<M extends FeatureModel = FeatureModel> {
   /**
    * What `solar-sizer --help` writes under the command's name, one line each: what it prints,
    * then an example.
    */
   readonly help: readonly string[];
   /** Runs the command; it answers with its exit status. */
-  run(args: readonly string[], io: FeatureCommandIo): number | Promise<number>;
+  run(
+    args: readonly string[],
+    io: FeatureCommandIo,
+    host: FeatureCommandHost<M>,
+  ): number | Promise<number>;
 }
 
 /**
- * A command a feature adds to `solar-sizer` beside the others (`solar-sizer prices`): its code,
- * help included, is loaded when it runs or `--help` is asked, so the page never carries it.
+ * A command a feature adds to `solar-sizer` beside the others (`solar-sizer prices`, `solar-sizer
+ * optimize`): its code, help included, is loaded when it runs or `--help` is asked, so the page
+ * never carries it.
  */
-export interface FeatureCommand {
-  readonly load: () => Promise<FeatureCommandCode>;
+export interface FeatureCommand<M extends FeatureModel = FeatureModel> {
+  readonly load: () => Promise<FeatureCommandCode<M>>;
 }
 
 /** A feature's part in the command line. */
@@ -198,8 +239,11 @@ export interface FeatureCli<M extends FeatureModel> {
   /** The key that `calc --json` adds while the feature is in use. */
   readonly jsonKey: string;
   readonly load: () => Promise<FeatureCliHandlers<M>>;
-  /** Commands of the feature's own, by name. */
-  readonly commands?: Readonly<Record<string, FeatureCommand>>;
+  /**
+   * Commands of the feature's own, by name: one that works on the feature's model (`FeatureCommand<M>`)
+   * or one that needs no form (`FeatureCommand`).
+   */
+  readonly commands?: Readonly<Record<string, FeatureCommand<M> | FeatureCommand>>;
 }
 
 export interface FeatureDescriptor<M extends FeatureModel = FeatureModel> {
@@ -216,6 +260,11 @@ export interface FeatureDescriptor<M extends FeatureModel = FeatureModel> {
   readonly messages: { readonly loadFailed: string; readonly notReady: string };
   readonly cli?: FeatureCli<M>;
   readonly views?: Partial<Record<FeatureSlot, FeatureViewSpec<M>>>;
+  /**
+   * The names of the features whose explanations this one adds rows to (`notesAbout` of its
+   * model), so that a sheet of theirs loads this feature's code only when it opens.
+   */
+  readonly notesAbout?: readonly string[];
 }
 
 /**

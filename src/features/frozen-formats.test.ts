@@ -116,8 +116,15 @@ const mosulTexts = {
   inverterBatteryVoltage: '48',
 };
 const mosulForm = {
-  // The first version had no chosen counts: its forms read with them empty (the rules' counts).
-  texts: { ...mosulTexts, chosenPanels: '', chosenBatteryUnits: '' },
+  // The first version had no chosen counts: its forms read with them empty (the rules' counts),
+  // and with the default power temperature coefficient and other losses.
+  texts: {
+    ...mosulTexts,
+    chosenPanels: '',
+    chosenBatteryUnits: '',
+    powerTempCoefficient: '-0.35',
+    otherLoss: '11',
+  },
   mode: 'fullDay',
   phaseType: 'three',
   inverterOutputPhase: 'three',
@@ -125,6 +132,8 @@ const mosulForm = {
   sizingBasis: 'winterConservative',
   surfaceModel: 'horizontal',
   sunHoursFromLocation: true,
+  // Its −4 °C was typed: a text other than the first version's "0" stays the user's.
+  minTemperatureFromLocation: false,
 };
 const everyFeature = {
   appliances: appliancesState,

@@ -35,6 +35,7 @@ function formAndContext() {
     feature: () => {
       throw new Error('no other feature here');
     },
+    notes: () => Promise.resolve([]),
   };
   return { form, context, messages, store };
 }

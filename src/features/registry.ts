@@ -6,12 +6,14 @@
 import { appliancesFeature } from './appliances/index.ts';
 import { costsFeature } from './costs/index.ts';
 import { anyFeature, type AnyFeatureDescriptor } from './feature.ts';
+import { rightSizeFeature } from './right-size/index.ts';
 import { simulationFeature } from './simulation/index.ts';
 
 export const featureRegistry: readonly AnyFeatureDescriptor[] = [
   anyFeature(appliancesFeature),
   anyFeature(costsFeature),
   anyFeature(simulationFeature),
+  anyFeature(rightSizeFeature),
 ];
 
 /** The preferences keys of every feature's entry, in registry order. */

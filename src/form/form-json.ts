@@ -3,9 +3,17 @@
  * texts by field name and the selections by member name. The readers are strict and never throw:
  * anything that is not a form of this app gives the Arabic name of what is wrong.
  *
- * The two chosen-count texts came after the first version: they are written only when they hold
- * something, and a form without them reads as one with them empty, so that a form without a
- * chosen count is written exactly as before and earlier records, projects and links still read.
+ * The fields that came after the first version (the two chosen counts, the power temperature
+ * coefficient and the losses other than heat) are written only when they differ from their
+ * default, and a form without them reads as one with their default, so that a form that leaves
+ * them alone is written exactly as before and earlier records, projects and links still read.
+ *
+ * The lowest design temperature follows the location (its climate row's design low) until the
+ * user types one, as the sun hours do. A form of the first version says nothing of it: its text
+ * alone decides, the first version's default "0" (or an empty text) following the location and
+ * any other text counting as typed. `minTemperatureFromLocation` is therefore written only where
+ * the text alone would say otherwise (a typed "0", or a followed design low), so that a form of
+ * the first version's meaning is written exactly as before.
  */
 import {
   isOperatingMode,
@@ -14,14 +22,16 @@ import {
   isSolarSurfaceModel,
 } from '../engine/enums.ts';
 import {
-  chosenCountFieldKeys,
   formFieldByKey,
   formFields,
+  isLaterFieldKey,
+  laterFieldDefaults,
   mapFields,
   type FormFieldKey,
 } from '../engine/form-fields.ts';
 import { findIraqSolarLocation } from '../solar/catalogue.ts';
 import { hasOnlyKeys, isPlainObject } from '../shared/json-read.ts';
+import { minTemperatureTextFollows } from './min-temperature-text.ts';
 import type { FormSnapshot } from './sizing-form.ts';
 
 export type Read<T> =
@@ -84,13 +94,23 @@ const selectionNames: Readonly<Record<(typeof selectionKeys)[number], string>> =
   sunHoursFromLocation: 'مصدر ساعات الشمس',
 };
 
-const isChosenCountKey = (key: string): boolean =>
-  (chosenCountFieldKeys as readonly string[]).includes(key);
+/** The keys of the later fields, which a kept form may lack. */
+const laterFieldKeys = Object.keys(laterFieldDefaults) as readonly FormFieldKey[];
+
+/** Whether a snapshot's lowest design temperature follows the location. */
+export function minTemperatureFollows(snapshot: FormSnapshot): boolean {
+  return (
+    snapshot.minTemperatureFromLocation ?? minTemperatureTextFollows(snapshot.texts.minTemperature)
+  );
+}
 
 export function formSnapshotToJson(snapshot: FormSnapshot): Record<string, unknown> {
   const texts = Object.fromEntries(
-    Object.entries(snapshot.texts).filter(([key, text]) => !(isChosenCountKey(key) && text === '')),
+    Object.entries(snapshot.texts).filter(
+      ([key, text]) => !(isLaterFieldKey(key) && text === laterFieldDefaults[key]),
+    ),
   );
+  const follows = minTemperatureFollows(snapshot);
   return {
     texts,
     mode: snapshot.mode,
@@ -100,6 +120,9 @@ export function formSnapshotToJson(snapshot: FormSnapshot): Record<string, unkno
     sizingBasis: snapshot.sizingBasis,
     surfaceModel: snapshot.surfaceModel,
     sunHoursFromLocation: snapshot.sunHoursFromLocation,
+    ...(follows === minTemperatureTextFollows(snapshot.texts.minTemperature)
+      ? {}
+      : { minTemperatureFromLocation: follows }),
   };
 }
 
@@ -111,7 +134,10 @@ export function readFormSnapshot(
   value: unknown,
   textOk: (text: unknown) => text is string,
 ): Read<FormSnapshot> {
-  if (!isPlainObject(value) || !hasOnlyKeys(value, ['texts', ...selectionKeys])) {
+  if (
+    !isPlainObject(value) ||
+    !hasOnlyKeys(value, ['texts', ...selectionKeys], ['minTemperatureFromLocation'])
+  ) {
     return bad(formMessages.notForm);
   }
   const texts = value.texts;
@@ -119,14 +145,14 @@ export function readFormSnapshot(
     !isPlainObject(texts) ||
     !hasOnlyKeys(
       texts,
-      formFields.map((f) => f.key).filter((key) => !isChosenCountKey(key)),
-      chosenCountFieldKeys,
+      formFields.map((f) => f.key).filter((key) => !isLaterFieldKey(key)),
+      laterFieldKeys,
     )
   ) {
     return bad(formMessages.notForm);
   }
   for (const f of formFields) {
-    if (isChosenCountKey(f.key) && !Object.hasOwn(texts, f.key)) continue;
+    if (isLaterFieldKey(f.key) && !Object.hasOwn(texts, f.key)) continue;
     if (!textOk(texts[f.key])) return bad(formMessages.badText(f.key));
   }
   const { mode, phaseType, inverterOutputPhase, locationName, sizingBasis, surfaceModel } = value;
@@ -147,10 +173,19 @@ export function readFormSnapshot(
   if (typeof value.sunHoursFromLocation !== 'boolean') {
     return bad(formMessages.badSelection(selectionNames.sunHoursFromLocation));
   }
+  const minFollows = value.minTemperatureFromLocation;
+  if (minFollows !== undefined && typeof minFollows !== 'boolean') {
+    return bad(formMessages.badSelection('مصدر أدنى حرارة تصميم'));
+  }
+  // Every key was checked above to hold a string; a later field that is missing has its default.
+  const read = mapFields(
+    (f) =>
+      (texts[f.key] as string | undefined) ??
+      (isLaterFieldKey(f.key) ? laterFieldDefaults[f.key] : ''),
+  );
   return ok(
     Object.freeze({
-      // Every key was checked above to hold a string.
-      texts: Object.freeze(mapFields((f) => (texts[f.key] as string | undefined) ?? '')),
+      texts: Object.freeze(read),
       mode,
       phaseType,
       inverterOutputPhase,
@@ -158,13 +193,15 @@ export function readFormSnapshot(
       sizingBasis,
       surfaceModel,
       sunHoursFromLocation: value.sunHoursFromLocation,
+      minTemperatureFromLocation: minFollows ?? minTemperatureTextFollows(read.minTemperature),
     }),
   );
 }
 
 /**
  * The form and the features as one comparable text: equal texts mean the same work. While the
- * sun hours follow the location their text is the location's, not the user's, so it is left out.
+ * sun hours follow the location their text is the location's, not the user's, so it is left
+ * out; so is a followed lowest design temperature, which stands as the first version's "0".
  */
 export function contentKey(
   snapshot: FormSnapshot,
@@ -173,8 +210,15 @@ export function contentKey(
   const json = formSnapshotToJson(snapshot);
   const texts = { ...(json.texts as Partial<Record<FormFieldKey, string>>) };
   if (snapshot.sunHoursFromLocation) delete texts.sunHours;
+  const form: Record<string, unknown> = { ...json, texts };
+  if (minTemperatureFollows(snapshot)) {
+    // The first version's default text, which now means the same: a kept project that left the
+    // field alone keeps its content.
+    texts.minTemperature = '0';
+    delete form.minTemperatureFromLocation;
+  }
   const sortedFeatures = Object.keys(features)
     .sort()
     .map((name) => [name, features[name]]);
-  return JSON.stringify([{ ...json, texts }, sortedFeatures]);
+  return JSON.stringify([form, sortedFeatures]);
 }

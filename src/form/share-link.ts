@@ -12,7 +12,9 @@
  *
  * `form` holds only what differs from the defaults of format 1 (`linkDefaults`, frozen here: a
  * later change of the form's defaults must not change what an old link means); the sun hours are
- * in `sun`, never in `texts`. `at` is the instant of the sender's calculation.
+ * in `sun`, never in `texts`. `at` is the instant of the sender's calculation. The lowest design
+ * temperature is in `texts` exactly when it was typed (a typed "0" too): left out, it follows the
+ * location's design low, as format 1's default "0" now does.
  *
  * Reading is defensive: the fragment's length is capped before anything else, the decompressed
  * size while inflating; every value must be one the form can hold, the sun facts must be the
@@ -56,7 +58,9 @@ import {
   hasOnlyKeys,
   isPlainObject,
   isPlausibleFieldText,
+  minTemperatureFollows,
 } from './form-json.ts';
+import { designLowOf } from '../solar/climate/design-low.ts';
 import { pinnedSolarContext, type SharedSun, type SunSource } from './shared-sun.ts';
 import { shareLinkMessages } from './share-link-texts.ts';
 import type { FormSnapshot } from './sizing-form.ts';
@@ -129,6 +133,9 @@ export const linkDefaults: {
     // Empty: the rules' counts. A link carries a chosen count only when one is chosen.
     chosenPanels: '',
     chosenBatteryUnits: '',
+    // Fields that came later read as their defaults when a link leaves them out.
+    powerTempCoefficient: '-0.35',
+    otherLoss: '11',
   }),
   mode: 'fullDayGridCharge',
   phaseType: 'single',
@@ -379,8 +386,14 @@ export function readSharePayload(payload: unknown, now: Date): ShareLinkRead {
   if (typeof sun === 'string') return fail(sun);
   if (!isPlainObject(payload.features)) return corrupt;
 
+  // A link without a typed design temperature follows the location's design low.
+  const minTyped = changed.minTemperature !== undefined;
   const texts: FormTexts = Object.freeze(
-    mapFields((f) => (f.key === 'sunHours' ? sun.hours : (changed[f.key] ?? d.texts[f.key]))),
+    mapFields((f) => {
+      if (f.key === 'sunHours') return sun.hours;
+      if (f.key === 'minTemperature' && !minTyped) return designLowOf(location).text;
+      return changed[f.key] ?? d.texts[f.key];
+    }),
   );
   const selections = { mode, phaseType, inverterOutputPhase, sizingBasis, surfaceModel };
   const outcome = evaluateForm(
@@ -401,6 +414,7 @@ export function readSharePayload(payload: unknown, now: Date): ShareLinkRead {
         ...selections,
         locationName: location.name,
         sunHoursFromLocation: sun.source !== 'typed',
+        minTemperatureFromLocation: !minTyped,
       }),
       sun: Object.freeze(sun),
       at,
@@ -412,8 +426,14 @@ export function readSharePayload(payload: unknown, now: Date): ShareLinkRead {
 /** The JSON object of a link: only what differs from `linkDefaults`, the sun hours in `sun`. */
 export function linkPayload(link: SharedLink): Record<string, unknown> {
   const texts: Partial<Record<FormFieldKey, string>> = {};
+  const minFollows = minTemperatureFollows(link.form);
   for (const f of formFields) {
-    if (f.key !== 'sunHours' && link.form.texts[f.key] !== linkDefaults.texts[f.key]) {
+    if (f.key === 'sunHours') continue;
+    if (f.key === 'minTemperature') {
+      if (!minFollows) texts[f.key] = link.form.texts[f.key];
+      continue;
+    }
+    if (link.form.texts[f.key] !== linkDefaults.texts[f.key]) {
       texts[f.key] = link.form.texts[f.key];
     }
   }

@@ -7,6 +7,7 @@
 import type { SolarSizingBasis, SolarSurfaceModel } from '../engine/enums.ts';
 import type { SolarContext } from '../engine/form-evaluation.ts';
 import { arabicMonthName, type IraqSolarLocation } from '../solar/catalogue.ts';
+import { hottestAirTemperatureOf } from '../solar/solar-context.ts';
 import { designDayWindow, SolarTimeCalculator } from '../solar/sun-times.ts';
 import type { SizingForm } from './sizing-form.ts';
 
@@ -37,6 +38,7 @@ export function pinnedSolarContext(
     sunHoursFromLocation: sun.source !== 'typed',
     usingLiveSolarData: sun.source === 'nasa',
     activeSolarDataPeriod: sun.period ?? '',
+    hottestAirTemperatureC: hottestAirTemperatureOf(location),
     windows: () => {
       const today = SolarTimeCalculator.forLocation(location, { clock: { now: () => at } });
       const design =

@@ -29,6 +29,8 @@ import {
   type IraqSolarLocation,
 } from '../solar/catalogue.ts';
 import { SolarState, type SolarStateDeps } from '../solar/solar-state.ts';
+import { designLowOf, type DesignLow } from '../solar/climate/design-low.ts';
+import { minTemperatureTextFollows } from './min-temperature-text.ts';
 
 /** Every text and selection of the form, as a record that can be kept and put back. */
 export interface FormSnapshot {
@@ -42,6 +44,11 @@ export interface FormSnapshot {
   readonly surfaceModel: SolarSurfaceModel;
   /** The sun-hours text is the location's value (false: the user typed it). */
   readonly sunHoursFromLocation: boolean;
+  /**
+   * The lowest design temperature is the location's design low (false: the user typed it).
+   * Absent in a form of the first version, whose text decides (see form-json.ts).
+   */
+  readonly minTemperatureFromLocation?: boolean;
 }
 
 /** Part of a snapshot: what is left out keeps its current value. */
@@ -80,6 +87,11 @@ export class SizingForm {
   readonly inverterOutputPhase: ReadonlySignal<PhaseType>;
   /** The sun-hours text holds the location's value; false once the user has typed one. */
   readonly sunHoursFromLocation: ReadonlySignal<boolean>;
+  /**
+   * The lowest design temperature holds the location's design low (the cold end of the strings);
+   * false once the user has typed one, which then wins over every later choice of location.
+   */
+  readonly minTemperatureFromLocation: ReadonlySignal<boolean>;
   /** The last successful result, or null. */
   readonly result: ReadonlySignal<SolarResult | null>;
   /**
@@ -95,6 +107,7 @@ export class SizingForm {
   private readonly phaseSignal = signal<PhaseType>('single');
   private readonly inverterPhaseSignal = signal<PhaseType>('single');
   private readonly followsLocation = signal(true);
+  private readonly minTemperatureFollows = signal(true);
   private readonly resultSignal = signal<SolarResult | null>(null);
   private readonly invalidSignal = signal<InvalidField | null>(null);
   /** The message of the last failed calculation, while it may still be on screen. */
@@ -109,6 +122,7 @@ export class SizingForm {
     this.phaseType = this.phaseSignal;
     this.inverterOutputPhase = this.inverterPhaseSignal;
     this.sunHoursFromLocation = this.followsLocation;
+    this.minTemperatureFromLocation = this.minTemperatureFollows;
     this.result = this.resultSignal;
     this.invalid = this.invalidSignal;
     const sunHoursText = this.textSignals.sunHours;
@@ -132,9 +146,25 @@ export class SizingForm {
     });
   }
 
-  /** Writes the location's sun hours, starts the solar timers and observes the lifecycle. */
+  /**
+   * Writes the location's sun hours and design low, starts the solar timers and observes the
+   * lifecycle.
+   */
   start(): void {
     this.solar.start();
+    this.applyDesignLow();
+  }
+
+  /** The selected location's design low and where it comes from. */
+  designLow(): DesignLow {
+    return designLowOf(this.solar.selectedLocation.peek());
+  }
+
+  /** While the field follows the location, writes its design low into the field. */
+  private applyDesignLow(): void {
+    if (this.minTemperatureFollows.peek()) {
+      this.textSignals.minTemperature.value = this.designLow().text;
+    }
   }
 
   dispose(): void {
@@ -148,8 +178,10 @@ export class SizingForm {
   setText(key: FormFieldKey, text: string): void {
     batch(() => {
       this.textSignals[key].value = text;
-      // A typed sun-hours value is the user's own: refreshes no longer overwrite it.
+      // A typed sun-hours value is the user's own: refreshes no longer overwrite it; so is a
+      // typed design temperature.
       if (key === 'sunHours') this.followsLocation.value = false;
+      if (key === 'minTemperature') this.minTemperatureFollows.value = false;
       if (this.invalidSignal.peek()?.field === key) this.invalidSignal.value = null;
       this.resultSignal.value = null;
     });
@@ -189,11 +221,12 @@ export class SizingForm {
     if (first) this.selectLocation(first);
   }
 
-  /** A city chosen by the user: its sun hours, and a refresh of its data. */
+  /** A city chosen by the user: its sun hours and design low, and a refresh of its data. */
   selectLocation(location: IraqSolarLocation): void {
     batch(() => {
       this.resultSignal.value = null;
       this.solar.selectLocation(location);
+      this.applyDesignLow();
     });
   }
 
@@ -225,6 +258,7 @@ export class SizingForm {
       sizingBasis: solar.sizingBasis.peek(),
       surfaceModel: solar.surfaceModel.peek(),
       sunHoursFromLocation: this.followsLocation.peek(),
+      minTemperatureFromLocation: this.minTemperatureFollows.peek(),
     };
   }
 
@@ -234,8 +268,10 @@ export class SizingForm {
    * sun hours; nothing is fetched), then the phase, which swaps 220/400 V, the inverter phase and
    * the mode, then the texts, so that a text given here wins over what the rules wrote. The sun
    * hours follow the location when the snapshot says so (its text is then not used); a sun-hours
-   * text given otherwise counts as typed. A location name outside the catalogue selects the
-   * default location.
+   * text given otherwise counts as typed. The lowest design temperature likewise: it follows the
+   * location when the snapshot says so, counts as typed when the snapshot says that, and a text
+   * given without either follows the location only if it is the first version's default "0" (or
+   * empty). A location name outside the catalogue selects the default location.
    */
   applySnapshot(snapshot: FormSnapshotPatch): void {
     batch(() => {
@@ -259,11 +295,21 @@ export class SizingForm {
       const texts = snapshot.texts ?? {};
       for (const f of formFields) {
         const text = texts[f.key];
-        if (text !== undefined && f.key !== 'sunHours') this.setText(f.key, text);
+        if (text !== undefined && f.key !== 'sunHours' && f.key !== 'minTemperature') {
+          this.setText(f.key, text);
+        }
       }
       if (snapshot.sunHoursFromLocation === true) this.solar.restoreSelection({});
       else if (texts.sunHours !== undefined) this.setText('sunHours', texts.sunHours);
       else if (snapshot.sunHoursFromLocation === false) this.followsLocation.value = false;
+      const minText = texts.minTemperature;
+      const minFollows =
+        snapshot.minTemperatureFromLocation ??
+        (minText === undefined ? undefined : minTemperatureTextFollows(minText));
+      if (minFollows === false && minText !== undefined) this.setText('minTemperature', minText);
+      else if (minFollows !== undefined) this.minTemperatureFollows.value = minFollows;
+      // A new location, or the field given back to it, takes the location's design low.
+      this.applyDesignLow();
     });
   }
 

@@ -31,7 +31,7 @@ import { SizingForm, type FormSnapshot, type SizingFormDeps } from '../form/sizi
 import type { SolarContext } from '../engine/form-evaluation.ts';
 import type { ProjectStore } from '../platform/project-store.ts';
 import type { LinkSharer } from '../platform/share.ts';
-import type { SimulationRunner } from '../solar/year/simulation-protocol.ts';
+import type { RightSizeRunner, SimulationRunner } from '../solar/year/simulation-protocol.ts';
 import type { Clipboard } from '../platform/clipboard.ts';
 import type { MessageAction } from '../platform/messages.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
@@ -111,8 +111,11 @@ export interface CalculatorPageDeps {
    * exports await them before they build a report.
    */
   readonly loadReportBuilders?: () => Promise<ReportBuilders>;
-  /** The year simulation's runner (a Web Worker in the browser); the same process by default. */
-  readonly loadSimulationRunner?: () => Promise<SimulationRunner>;
+  /**
+   * A runner of year simulations and right-size searches (a Web Worker in the browser); the
+   * same process by default.
+   */
+  readonly loadSimulationRunner?: () => Promise<SimulationRunner & RightSizeRunner>;
   /** Whether a network connection is there now (the daily NASA series); always by default. */
   readonly online?: () => boolean;
   /** Calls back when the page is hidden (the form record is written at once then). */

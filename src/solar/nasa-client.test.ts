@@ -4,7 +4,13 @@ import { platformFetch } from '../platform/http.ts';
 import { startFakeNasa, type FakeNasa } from '../../test/fake-nasa/server.ts';
 import { createFakeNasaHttp } from '../../test/fake-nasa/fake-http.ts';
 import { implausibleBodies } from '../../test/fake-nasa/implausible.ts';
-import { annualMean, expectedMonthlyMeans, tiltedValues } from '../../test/fake-nasa/responses.ts';
+import {
+  annualMean,
+  climatologyBody,
+  expectedMonthlyMeans,
+  temperatureValues,
+  tiltedValues,
+} from '../../test/fake-nasa/responses.ts';
 import { defaultIraqSolarLocation, iraqSolarLocations } from './catalogue.ts';
 import {
   _fetchNasaHorizontalSolarData,
@@ -140,8 +146,30 @@ describe('tilted climatology', () => {
     expect(d.weakestMonth).toBe(12);
     expect(d.periodLabel).toBe('2001–2020؛ مناخية للألواح المائلة');
     expect(fake.requests[0]!.search).toBe(
-      '?parameters=SI_EF_TILTED_SURFACE&community=RE&longitude=43.8857&latitude=34.1959&start=2001&end=2020&format=JSON',
+      '?parameters=SI_EF_TILTED_SURFACE%2CT2M%2CT2M_MAX%2CT2M_MIN&community=RE&longitude=43.8857&latitude=34.1959&start=2001&end=2020&format=JSON',
     );
+  });
+
+  it('takes the air temperatures of the same reply, and keeps the irradiation when they fail', async () => {
+    const t = temperatureValues(34.1959);
+    const d = await _fetchNasaTiltedSolarData(samarra, options);
+    expect(d.temperatures).toEqual({
+      monthlyMeanC: t.mean,
+      monthlyMaxC: t.max,
+      monthlyMinC: t.min,
+    });
+    expect(d.temperaturesRefused).toBe(false);
+    // A shifted decimal: the bands refuse the temperatures, the irradiation stands.
+    fake.setBehaviour({ climatology: { temperatureFactor: 10 } });
+    const spoilt = await _fetchNasaTiltedSolarData(samarra, options);
+    expect(spoilt.temperatures).toBeNull();
+    expect(spoilt.temperaturesRefused).toBe(true);
+    expect(spoilt.annualSunHours).toBe(d.annualSunHours);
+    // A reply of the irradiation alone (the old request) has no temperatures and refuses none.
+    const plain = climatologyBody(34.1959, 43.8857);
+    fake.setBehaviour({ climatology: { body: plain } });
+    const alone = await _fetchNasaTiltedSolarData(samarra, options);
+    expect([alone.temperatures, alone.temperaturesRefused]).toEqual([null, false]);
   });
 
   it('gives Mosul its recognisable value', async () => {

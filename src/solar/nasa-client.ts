@@ -16,6 +16,7 @@
  */
 import type { SolarSurfaceModel } from '../engine/enums.ts';
 import type { IraqSolarLocation } from './catalogue.ts';
+import { withNasaTemperatures } from './climate/nasa-temperatures.ts';
 import type { NasaSolarDataset } from './nasa-dataset.ts';
 import { NasaFormatError, nasaFormatMessages, NasaHttpError } from './nasa-errors.ts';
 import {
@@ -34,6 +35,7 @@ import {
 
 export { defaultNasaBaseUrl } from './nasa-host.ts';
 export type { NasaClientOptions } from './nasa-request.ts';
+export { tiltedParameters } from './nasa-request.ts';
 
 export const nasaMonthlyPath = '/api/temporal/monthly/point';
 
@@ -78,7 +80,10 @@ export async function _fetchNasaHorizontalSolarData(
   throw new NasaFormatError(nasaFormatMessages.noRecentYear);
 }
 
-/** The 2001–2020 climatology on panels tilted at the latitude angle; no retry. */
+/**
+ * The 2001–2020 climatology on panels tilted at the latitude angle, with the air temperatures of
+ * the same reply when they pass their checks; no retry.
+ */
 export async function _fetchNasaTiltedSolarData(
   location: Point,
   o: NasaClientOptions,
@@ -86,7 +91,7 @@ export async function _fetchNasaTiltedSolarData(
   const url = tiltedRequestUrl(o, location);
   const { status, body } = await nasaGet(url, tiltedUserAgent, o);
   if (body === null) throw new NasaHttpError(status, url);
-  return _parseNasaTiltedSolarData(body, o.clock.now());
+  return withNasaTemperatures(_parseNasaTiltedSolarData(body, o.clock.now()), body);
 }
 
 export function _fetchNasaSolarData(

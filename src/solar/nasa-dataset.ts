@@ -6,6 +6,16 @@
  */
 import { arabicMonthName } from './catalogue.ts';
 
+/** The monthly air-temperature climatology of a point at 2 m (°C, January first). */
+export interface NasaMonthlyTemperatures {
+  /** T2M — the monthly means. */
+  readonly monthlyMeanC: readonly number[];
+  /** T2M_MAX — the monthly means of the daily maxima. */
+  readonly monthlyMaxC: readonly number[];
+  /** T2M_MIN — the monthly means of the daily minima. */
+  readonly monthlyMinC: readonly number[];
+}
+
 export interface NasaSolarDatasetFields {
   /** kWh/m²/day — day-weighted annual mean of the twelve monthly means. */
   readonly annualSunHours: number;
@@ -28,6 +38,13 @@ export interface NasaSolarDatasetFields {
   readonly fetchedAt: Date;
   /** True for the horizontal monthly time series, false for the tilted climatology. */
   readonly isMonthlySeries: boolean;
+  /**
+   * The air temperatures of the same climatology reply (tilted only), checked by their
+   * plausibility bands; null when the reply has none or they were refused.
+   */
+  readonly temperatures?: NasaMonthlyTemperatures | null;
+  /** The reply carried temperatures that failed their checks (the irradiation was kept). */
+  readonly temperaturesRefused?: boolean;
 }
 
 export class NasaSolarDataset implements NasaSolarDatasetFields {
@@ -41,6 +58,8 @@ export class NasaSolarDataset implements NasaSolarDatasetFields {
   readonly latestMonth: number;
   readonly fetchedAt: Date;
   readonly isMonthlySeries: boolean;
+  readonly temperatures: NasaMonthlyTemperatures | null;
+  readonly temperaturesRefused: boolean;
 
   constructor(fields: NasaSolarDatasetFields) {
     this.annualSunHours = fields.annualSunHours;
@@ -54,7 +73,30 @@ export class NasaSolarDataset implements NasaSolarDatasetFields {
     // A private copy: a Date is mutable.
     this.fetchedAt = new Date(fields.fetchedAt.getTime());
     this.isMonthlySeries = fields.isMonthlySeries;
+    this.temperatures = fields.temperatures ?? null;
+    this.temperaturesRefused = fields.temperaturesRefused ?? false;
     Object.freeze(this);
+  }
+
+  /** The same dataset with the air temperatures of its reply (or their refusal). */
+  withTemperatures(
+    temperatures: NasaMonthlyTemperatures | null,
+    refused: boolean,
+  ): NasaSolarDataset {
+    return new NasaSolarDataset({
+      annualSunHours: this.annualSunHours,
+      weakestMonthSunHours: this.weakestMonthSunHours,
+      weakestMonth: this.weakestMonth,
+      monthlySunHours: this.monthlySunHours,
+      startYear: this.startYear,
+      endYear: this.endYear,
+      latestYear: this.latestYear,
+      latestMonth: this.latestMonth,
+      fetchedAt: this.fetchedAt,
+      isMonthlySeries: this.isMonthlySeries,
+      temperatures,
+      temperaturesRefused: refused,
+    });
   }
 
   /** e.g. "كانون الأول 2024". */

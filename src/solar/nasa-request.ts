@@ -71,8 +71,14 @@ export function nasaPointUrl(
   return `${o.baseUrl.replace(/\/+$/, '')}${path}?${query}`;
 }
 
+/**
+ * The climatology request: the tilted irradiation and, in the same reply, the air temperature at
+ * 2 m (mean, mean daily maximum and minimum) of the year simulation. Still one simple GET.
+ */
+export const tiltedParameters = 'SI_EF_TILTED_SURFACE,T2M,T2M_MAX,T2M_MIN';
+
 export function tiltedRequestUrl(o: NasaClientOptions, location: Point): string {
-  return nasaPointUrl(o, nasaClimatologyPath, 'SI_EF_TILTED_SURFACE', location, 2001, 2020);
+  return nasaPointUrl(o, nasaClimatologyPath, tiltedParameters, location, 2001, 2020);
 }
 
 interface RawResponse {

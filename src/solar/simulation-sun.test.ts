@@ -9,6 +9,7 @@ import { defaultIraqSolarLocation } from './catalogue.ts';
 import { SimulationSun } from './simulation-sun.ts';
 import { solarCacheKey, SolarState } from './solar-state.ts';
 import { createSunHoursField } from './testing/sun-hours-field.ts';
+import { chooseSimulationClimate } from './year/climate-source.ts';
 import { chooseSimulationSun } from './year/sun-source.ts';
 
 const samarra = defaultIraqSolarLocation;
@@ -139,9 +140,16 @@ describe('the sun data of a run', () => {
       basis: 'annualAverage',
       profile: samarra.profile,
       dataset,
+      latitude: samarra.latitude,
     });
-    expect(s.sun.current.value).toEqual({ year: 2026, source: expected });
+    expect(s.sun.current.value).toEqual({
+      year: 2026,
+      source: expected,
+      climate: chooseSimulationClimate(samarra, dataset),
+    });
     expect(expected.kind).not.toBe('profile');
+    // The climatology reply's own air temperatures, not the table's.
+    expect(s.sun.current.value?.climate?.kind).toBe('nasaClimatology');
   });
 
   it('takes twelve given values before any dataset', () => {

@@ -8,6 +8,8 @@
  * - The sun data of a run is `chooseSimulationSun` over the given months (the command line's
  *   `--monthly`), the daily series, the solar state's dataset of the city and surface, and the
  *   sun hours typed by hand; a failed or missing daily series leaves the monthly values in use.
+ *   Its air temperatures are `chooseSimulationClimate` over the same dataset and the city's row
+ *   of the climate table.
  * - The simulated year is the calendar year of the current date in Iraq, as of the solar state's
  *   last redraw, so it moves on with the page's midnight redraw.
  */
@@ -24,6 +26,7 @@ import { fetchNasaDailySolarData } from './nasa-daily.ts';
 import type { NasaDailySeries } from './nasa-daily-parse.ts';
 import { solarCacheKey, type SolarState, type SolarStateDeps } from './solar-state.ts';
 import { iraqLocalDate } from './sun-times.ts';
+import { chooseSimulationClimate, type SimulationClimateSource } from './year/climate-source.ts';
 import { chooseSimulationSun, type SimulationSunSource } from './year/sun-source.ts';
 
 /** Which daily series the current result may use. */
@@ -59,6 +62,8 @@ export interface SimulationSunChoice {
   /** The calendar year simulated (a daily series is laid on its calendar). */
   readonly year: number;
   readonly source: SimulationSunSource;
+  /** The air temperatures of the place and where they come from; null for a place without. */
+  readonly climate: SimulationClimateSource | null;
 }
 
 function locationOf(result: SolarResult): IraqSolarLocation {
@@ -90,17 +95,19 @@ export class SimulationSun {
       const location = locationOf(result);
       const key = solarCacheKey(location, input.surfaceModel);
       const year = iraqLocalDate(deps.solar.redrawnAt.value).getUTCFullYear();
+      const dataset = deps.solar.datasets.value.get(key) ?? null;
       const source = chooseSimulationSun({
         given: deps.givenMonthly.value,
         year,
         surface: input.surfaceModel,
         basis: input.sizingBasis,
         profile: location.profile,
-        dataset: deps.solar.datasets.value.get(key) ?? null,
+        dataset,
         daily: this.series.value.get(key) ?? null,
         typedSunHours: input.sunHoursFromLocation ? null : input.peakSunHours,
+        latitude: input.latitude,
       });
-      return { year, source };
+      return { year, source, climate: chooseSimulationClimate(location, dataset) };
     });
 
     this.dailyState = computed((): DailySeriesState => {

@@ -6,6 +6,7 @@
 import type { SolarSizingBasis, SolarSurfaceModel } from '../engine/enums.ts';
 import type { SolarContext } from '../engine/form-evaluation.ts';
 import { arabicMonthName, type IraqSolarLocation } from './catalogue.ts';
+import { climateOfLocation, hottestMonthMaxC } from './climate/climate-data.ts';
 import type { NasaSolarDataset } from './nasa-dataset.ts';
 import { designDayWindow, SolarTimeCalculator } from './sun-times.ts';
 
@@ -24,6 +25,17 @@ export interface SolarSelection {
   readonly dataset: NasaSolarDataset | undefined;
   /** The sun-hours field holds the location's value (the user has not typed one). */
   readonly sunHoursFromLocation: boolean;
+}
+
+/**
+ * °C — the hottest month's mean daily maximum of a location's climate row, for the hot end of the
+ * strings; null for a location without a row. The sizing takes the row's design figure also when a
+ * NASA POWER climatology gave temperatures: the strings are sized on the station figures the
+ * design low comes from, online or not, and a shared result stays the sender's.
+ */
+export function hottestAirTemperatureOf(location: IraqSolarLocation): number | null {
+  const row = climateOfLocation(location.governorate, location.city);
+  return row ? hottestMonthMaxC(row.climate) : null;
 }
 
 /** The period label of the sun hours: the dataset's, else the governorate profile's. */
@@ -56,6 +68,7 @@ export function solarContext(selection: SolarSelection, now: Date): SolarContext
     sunHoursFromLocation,
     usingLiveSolarData: sunHoursFromLocation && dataset !== undefined,
     activeSolarDataPeriod: solarDataPeriod(dataset, surfaceModel),
+    hottestAirTemperatureC: hottestAirTemperatureOf(location),
     windows: () => {
       const month = weakestSolarMonth(location, surfaceModel, dataset);
       const today = SolarTimeCalculator.forLocation(location, { clock: { now: () => now } });

@@ -6,7 +6,13 @@
  */
 import type { HttpFetch } from '../../src/platform/http.ts';
 import { dailyBody } from './daily.ts';
-import { climatologyBody, error422Body, monthlyBody, type YearMonth } from './responses.ts';
+import {
+  climatologyBody,
+  climatologyWithTemperatures,
+  error422Body,
+  monthlyBody,
+  type YearMonth,
+} from './responses.ts';
 import { defaultDailyPublishedThrough, defaultPublishedThrough } from './server.ts';
 
 export type NasaKind = 'monthly' | 'climatology' | 'daily';
@@ -55,7 +61,8 @@ export function createFakeNasaHttp(): FakeNasaHttp {
     const lon = Number(q.get('longitude'));
     const spoil = fake.spoil[kind] ?? ((body: string) => body);
     if (kind === 'climatology') {
-      return new Response(spoil(climatologyBody(lat, lon)), { status: 200 });
+      const temperatures = q.get('parameters') === climatologyWithTemperatures;
+      return new Response(spoil(climatologyBody(lat, lon, temperatures)), { status: 200 });
     }
     if (kind === 'daily') {
       return new Response(

@@ -79,3 +79,17 @@ export const implausibleBodies: readonly ImplausibleBody[] = [
       ),
   },
 ];
+
+/** The T2M, T2M_MAX and T2M_MIN series of a climatology reply with every value × `factor`. */
+export function scaleTemperatures(body: string, factor: number): string {
+  const root = JSON.parse(body) as { properties: { parameter: Record<string, Series> } };
+  const parameter = root.properties.parameter;
+  for (const name of ['T2M', 'T2M_MAX', 'T2M_MIN']) {
+    const series = parameter[name];
+    if (!series) continue;
+    parameter[name] = Object.fromEntries(
+      Object.entries(series).map(([key, v]) => [key, typeof v === 'number' ? v * factor : v]),
+    );
+  }
+  return JSON.stringify(root);
+}

@@ -148,12 +148,34 @@ function withAnnual(values: readonly number[]): ClimatologySeries {
   return series;
 }
 
+/** 1 in July, −1 in January: the air's year lags the sun's by about a month. */
+const airSeason = (month: number) => Math.cos((2 * Math.PI * (month - 7)) / 12);
+
+/**
+ * °C — the T2M, T2M_MAX and T2M_MIN climatology months at a point (2 decimals): the mean
+ * 23 − 0.8 (lat − 33) + 13 airSeason(m), the maximum 7 + 1.5 airSeason(m) above it and the
+ * minimum as far below (so the mean is their average, as in the climate table).
+ */
+export function temperatureValues(lat: number): {
+  readonly mean: number[];
+  readonly max: number[];
+  readonly min: number[];
+} {
+  const mean = monthKeys.map((_, i) => round(23 - 0.8 * (lat - 33) + 13 * airSeason(i + 1), 2));
+  const max = mean.map((m, i) => round(m + 7 + 1.5 * airSeason(i + 1), 2));
+  const min = mean.map((m, i) => round(2 * m - (max[i] ?? 0), 2));
+  return { mean, max, min };
+}
+
+/** The climatology request's parameters with the temperatures, as the client sends them. */
+export const climatologyWithTemperatures = 'SI_EF_TILTED_SURFACE,T2M,T2M_MAX,T2M_MIN';
+
 /**
  * The SI_EF_TILTED_SURFACE climatology point response: 24 series (MIN, AVG and MAX of six surfaces,
  * the optimal angle and its orientation, whose values are strings), of which the product reads only
- * SI_TILTED_AVG_LATITUDE.
+ * SI_TILTED_AVG_LATITUDE; with `temperatures`, also T2M, T2M_MAX and T2M_MIN (°C).
  */
-export function climatologyBody(lat: number, lon: number): string {
+export function climatologyBody(lat: number, lon: number, temperatures = false): string {
   const latitude = tiltedValues(lat, lon);
   const parameter: Record<string, ClimatologySeries> = {};
   const parameters: Record<string, { units: string; longname: string }> = {};
@@ -187,6 +209,21 @@ export function climatologyBody(lat: number, lon: number): string {
       units: 'N/S Orientation',
       longname: `${prefix}Solar Irradiance Tilted Surface Orientation`,
     };
+  }
+  if (temperatures) {
+    const t = temperatureValues(lat);
+    const air = [
+      ['T2M', t.mean, 'Temperature at 2 Meters'],
+      ['T2M_MAX', t.max, 'Temperature at 2 Meters Maximum'],
+      ['T2M_MIN', t.min, 'Temperature at 2 Meters Minimum'],
+    ] as const;
+    for (const [name, values, longname] of air) {
+      const series: ClimatologySeries = {};
+      monthKeys.forEach((key, i) => (series[key] = values[i] ?? fill));
+      series.ANN = round(values.reduce((a, b) => a + b, 0) / 12, 2);
+      parameter[name] = series;
+      parameters[name] = { units: 'C', longname };
+    }
   }
   return JSON.stringify(
     {

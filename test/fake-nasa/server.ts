@@ -7,8 +7,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dailyBody, dailyPath } from './daily.ts';
+import { scaleTemperatures } from './implausible.ts';
 import {
   climatologyBody,
+  climatologyWithTemperatures,
   error422Body,
   html500Body,
   monthlyBody,
@@ -43,6 +45,11 @@ export interface PathBehaviour {
   readonly truncate?: 'json' | 'connection';
   /** Answer 200 with exactly this body (JSON of the wrong shape, a huge body, …). */
   readonly body?: string;
+  /**
+   * Climatology: multiply the air temperatures of the reply by this (10: a shifted decimal the
+   * plausibility bands must refuse, while the irradiation stays correct).
+   */
+  readonly temperatureFactor?: number;
 }
 
 /** The coordinates of one location, as the client sends them (degrees). */
@@ -206,9 +213,13 @@ export async function startFakeNasa(options: { port?: number } = {}): Promise<Fa
     const lon = Number(q.get('longitude'));
     const start = Number(q.get('start'));
     const end = Number(q.get('end'));
-    const parameter = kind === 'climatology' ? 'SI_EF_TILTED_SURFACE' : 'ALLSKY_SFC_SW_DWN';
+    // The climatology is asked with or without the air temperatures.
+    const parameters =
+      kind === 'climatology'
+        ? ['SI_EF_TILTED_SURFACE', climatologyWithTemperatures]
+        : ['ALLSKY_SFC_SW_DWN'];
     if (
-      q.get('parameters') !== parameter ||
+      !parameters.includes(q.get('parameters') ?? '') ||
       q.get('community') !== 'RE' ||
       q.get('format') !== 'JSON' ||
       ![lat, lon, start, end].every(Number.isFinite) ||
@@ -245,7 +256,9 @@ export async function startFakeNasa(options: { port?: number } = {}): Promise<Fa
       }
       finish(res, b, monthlyBody({ lat, lon, start, end, publishedThrough: through }));
     } else {
-      finish(res, b, climatologyBody(lat, lon));
+      const body = climatologyBody(lat, lon, q.get('parameters') === climatologyWithTemperatures);
+      const factor = b.temperatureFactor;
+      finish(res, b, factor === undefined ? body : scaleTemperatures(body, factor));
     }
   }
 

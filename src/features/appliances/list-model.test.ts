@@ -90,7 +90,7 @@ describe('applying the list to the form', () => {
     });
     const message = messages.at(-1);
     expect(message?.text).toBe(
-      'اعتُمدت قيم الأجهزة: 1.50 A، معامل القدرة 0.756، متوسط الاستخدام 41.1%، معامل الاندفاع 3.40×.',
+      'اعتُمدت قيم الأجهزة: 1.50 A، معامل القدرة 0.756، متوسط الاستخدام 41.1%، معامل الاندفاع 3.40×، تشغيل أثناء وجود الشمس 10.0 h، تشغيل من البطارية 14.0 h.',
     );
     expect(message?.action?.label).toBe('تراجع');
 
@@ -159,6 +159,44 @@ describe('applying the list to the form', () => {
     // Typing the list's text back does not attach it again: it was detached.
     form.setText('usage', '41.1');
     expect(list.applied.value).toBeNull();
+  });
+
+  it('changing an hour it wrote offers to derive it again for the new hours, each item’s scaled', () => {
+    const { form, list, messages, texts } = setup();
+    list.editor.setItems(house);
+    list.applyList();
+    form.setText('dayHours', '8');
+    expect(list.applied.value).toBeNull();
+    const offer = messages.at(-1);
+    expect(offer?.text).toBe(applianceListMessages.hoursChanged);
+    expect(offer?.action?.label).toBe(applianceListMessages.rederive);
+    form.setText('batteryHours', '7');
+    offer?.action?.run();
+    // Day hours × 8/10, night hours × 7/14: the lights 1.6 h and 3 h, the fridge 8 h and 7 h.
+    expect(list.editor.items.value.map((i) => [i.dayHours, i.nightHours])).toEqual([
+      [1.6, 3],
+      [8, 7],
+    ]);
+    expect(list.applied.value).not.toBeNull();
+    expect([texts().dayHours, texts().batteryHours]).toEqual(['8.0', '7.0']);
+    expect(messages.at(-1)?.text).toMatch(
+      /تشغيل أثناء وجود الشمس 8\.0 h، تشغيل من البطارية 7\.0 h\.$/,
+    );
+  });
+
+  it('offers nothing when another field it wrote changed, and refuses hours it cannot read', () => {
+    const { form, list, messages } = setup();
+    list.editor.setItems(house);
+    list.applyList();
+    const before = messages.length;
+    form.setText('usage', '50');
+    expect(messages).toHaveLength(before);
+
+    list.applyList();
+    form.setText('dayHours', '');
+    messages.at(-1)?.action?.run();
+    expect(messages.at(-1)?.text).toBe(applianceListMessages.hoursUnreadable);
+    expect(list.editor.items.value).toEqual(house);
   });
 
   it('stores every change of the list, keeps the last good one while a figure is out of range', async () => {

@@ -7,7 +7,7 @@
  * after the saved setup, deriving it again for the form as the setup left it (so that a list built
  * in the first-run wizard brings its power factor, surge factor and average use with the amps).
  */
-import { batch, computed, effect, signal, type ReadonlySignal } from '@preact/signals';
+import { batch, computed, effect, signal, untracked, type ReadonlySignal } from '@preact/signals';
 import {
   deriveLoad,
   formTextEntries,
@@ -37,9 +37,17 @@ import type { FeatureModel } from '../feature.ts';
 import { LoadListEditor } from './list-editor.ts';
 
 export const applianceListMessages = {
+  /** Every field the list wrote, the hours included when it wrote them. */
   applied: (texts: WrittenLoadTexts) =>
     `اعتُمدت قيم الأجهزة: ${texts.amps ?? ''} A، معامل القدرة ${texts.powerFactor ?? ''}، ` +
-    `متوسط الاستخدام ${texts.usage ?? ''}%، معامل الاندفاع ${texts.surgeFactor ?? ''}×.`,
+    `متوسط الاستخدام ${texts.usage ?? ''}%، معامل الاندفاع ${texts.surgeFactor ?? ''}×` +
+    (typeof texts.dayHours === 'string' ? `، تشغيل أثناء وجود الشمس ${texts.dayHours} h` : '') +
+    (typeof texts.batteryHours === 'string' ? `، تشغيل من البطارية ${texts.batteryHours} h` : '') +
+    '.',
+  /** An hour the list wrote was changed: the list no longer holds, and can follow the new hours. */
+  hoursChanged: 'تغيّرت ساعات التشغيل فلم تعد قيم قائمة الأجهزة معتمدة.',
+  rederive: 'اشتقاقها للساعات الجديدة',
+  hoursUnreadable: 'أدخل ساعات تشغيل صحيحة أولًا، ثم اشتق القائمة لها من جديد.',
   undo: 'تراجع',
   undone: 'أُعيدت القيم السابقة إلى الحقول.',
   notStored: 'تعذر حفظ قائمة الأجهزة على الجهاز؛ تبقى حتى تُغلق الصفحة.',
@@ -131,11 +139,22 @@ export class ApplianceListModel implements FeatureModel {
     this.appliedItems = computed(() => this.applied.value?.items ?? null);
     this.canUndo = computed(() => this.undoTexts.value !== null);
     this.revision = this.revisionSignal;
-    // An edit of a field the list wrote detaches it for good: the stored entry follows.
+    // An edit of a field the list wrote detaches it for good: the stored entry follows. When only
+    // its hours changed, the message offers to derive the list again for the new hours.
     this.stopDetachWatch = effect(() => {
-      if (this.state.value !== null && this.applied.value === null) {
+      const state = this.state.value;
+      if (state !== null && this.applied.value === null) {
         this.state.value = null;
         this.changed();
+        const hoursOnly = untracked(() => onlyHoursChanged(state.written, form));
+        if (hoursOnly) {
+          this.deps.showMessage(applianceListMessages.hoursChanged, {
+            label: applianceListMessages.rederive,
+            run: () => {
+              this.deriveForHours(state);
+            },
+          });
+        }
       }
     });
   }
@@ -172,6 +191,51 @@ export class ApplianceListModel implements FeatureModel {
       },
     });
     return null;
+  }
+
+  /**
+   * The list derived again for the hours the form holds now, after an hour the list wrote was
+   * changed: every item's day hours, and night hours, scaled by the new hours over those the list
+   * wrote (so the longest still runs the whole period and each keeps its share of it), then
+   * applied as «اعتماد القيم» applies it. Refused with a message while an hour cannot be read or
+   * the list wrote none to scale from.
+   */
+  deriveForHours(previous: { readonly written: AppliedState['written'] }): void {
+    if (this.disposed) return;
+    const form = this.deps.form;
+    const scale = (key: 'dayHours' | 'batteryHours'): number | null => {
+      const wrote = previous.written[key];
+      if (typeof wrote !== 'string') return 1;
+      const before = readNumber(wrote);
+      const now = readNumber(form.texts[key].peek());
+      if (before === null || now === null || !(before > 0) || now < 0) return null;
+      return now / before;
+    };
+    const day = scale('dayHours');
+    const night = form.mode.peek() === 'dayOnly' ? 1 : scale('batteryHours');
+    if (day === null || night === null) {
+      this.deps.showMessage(applianceListMessages.hoursUnreadable);
+      return;
+    }
+    const round = (h: number) => Math.round(h * 100) / 100;
+    const scaled = this.editor.items.peek().map((item) => ({
+      ...item,
+      dayHours: round(item.dayHours * day),
+      nightHours: round(item.nightHours * night),
+    }));
+    // A list the new hours would put out of range is left as it is.
+    const derivation = deriveLoad(scaled, formLoadContext(form));
+    if (!derivation.ok) {
+      this.deps.showMessage(derivation.refusal.message);
+      return;
+    }
+    this.quiet = true;
+    try {
+      this.editor.setItems(scaled);
+    } finally {
+      this.quiet = false;
+    }
+    this.applyList();
   }
 
   /** Puts back the texts that the last "اعتماد القيم" replaced; the list stays, detached. */
@@ -328,4 +392,15 @@ export class ApplianceListModel implements FeatureModel {
       () => undefined,
     );
   }
+}
+
+/** Whether, of the fields the list wrote, only the hours differ now (and at least one does). */
+function onlyHoursChanged(written: AppliedState['written'], form: SizingForm): boolean {
+  let hours = false;
+  for (const [key, text] of formTextEntries(written)) {
+    if (form.texts[key].peek() === text) continue;
+    if (key !== 'dayHours' && key !== 'batteryHours') return false;
+    hours = true;
+  }
+  return hours;
 }

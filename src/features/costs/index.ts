@@ -31,6 +31,7 @@ export const costsFeature: FeatureDescriptor<CostSettingsModel> = {
           appliedLoadItems: () =>
             context.feature(appliancesFeature).model.value?.appliedItems.value ?? null,
           formSupply: () => m.formAmpsSupply(context.form),
+          notes: () => context.notes('costs'),
         }),
     ),
   messages: {

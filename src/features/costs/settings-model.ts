@@ -41,6 +41,7 @@ import type { Clock } from '../../platform/clock.ts';
 import type { SizingForm } from '../../form/sizing-form.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
 import { arabicMonthNames } from '../../solar/catalogue.ts';
+import type { ExplanationRow } from '../../ui/explanation.ts';
 import type { FeatureModel } from '../feature.ts';
 import { localYearMonth } from '../../shared/iraq-calendar.ts';
 
@@ -74,6 +75,8 @@ export interface CostSettingsDeps {
    * for the amps after the system before there is a result; the result's own once there is one.
    */
   readonly formSupply: () => AmpsSupply;
+  /** What other features add to the savings sheet (why a system does not pay back). */
+  readonly notes?: () => Promise<readonly ExplanationRow[]>;
 }
 
 /** The amps after the system the comparison assumes, and why. */
@@ -325,6 +328,11 @@ export class CostSettingsModel implements FeatureModel {
   /** Forgets a text that is no longer shown (the value it stood for is back). */
   dropInvalidText(path: string): void {
     this.dropInvalid((p) => p === path);
+  }
+
+  /** The rows other features add to the savings sheet for the comparison shown now. */
+  notes(): Promise<readonly ExplanationRow[]> {
+    return this.deps.notes?.() ?? Promise.resolve([]);
   }
 
   // ----- reports -----

@@ -36,7 +36,7 @@ export const simulationCli: FeatureCliHandlers<SimulationEntry> = {
   json(entry) {
     const view = entry.model.peek()?.dispatcher.view.peek();
     return entry.settings.peek().enabled && view?.current
-      ? simulateJson(view.outcome, view.source)
+      ? simulateJson(view.outcome, view.source, view.climate)
       : undefined;
   },
   refusal(entry) {

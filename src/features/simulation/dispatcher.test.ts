@@ -8,6 +8,7 @@ import { defaultIraqSolarLocation } from '../../solar/catalogue.ts';
 import { defaultSimulationSchedule, rotation } from '../../solar/year/schedule.ts';
 import { createSimulationTrace, simulateYear } from '../../solar/year/simulate.ts';
 import { inProcessSimulationRunner } from '../../solar/year/simulation-server.ts';
+import { chooseSimulationClimate } from '../../solar/year/climate-source.ts';
 import { chooseSimulationSun } from '../../solar/year/sun-source.ts';
 import type { GeneratorNeed } from '../costs/settings-model.ts';
 import { simulationMessages } from './messages.ts';
@@ -36,19 +37,24 @@ describe('the switch', () => {
     const view = h.dispatcher.view.value;
     expect(h.dispatcher.status.value).toBe('ready');
     expect(view?.current).toBe(true);
-    // Offline: the built-in profile of صلاح الدين, tilted panels, this year's calendar.
+    // Offline: the built-in profile of صلاح الدين, its horizontal months on the tilted panels,
+    // this year's calendar, and the city's air temperatures from the climate table.
     const sun = chooseSimulationSun({
       year: 2026,
       surface: 'latitudeTilted',
       basis: 'annualAverage',
       profile: defaultIraqSolarLocation.profile,
+      latitude: defaultIraqSolarLocation.latitude,
     });
+    const climate = chooseSimulationClimate(defaultIraqSolarLocation, null);
     expect(view?.source.label).toBe(sun.label);
+    expect(view?.climate).toEqual({ kind: 'table', label: climate?.label, refused: false });
     const direct = simulateYear({
       result,
       schedule: defaultSimulationSchedule(result.input),
       sun: sun.sun,
       year: 2026,
+      ...(climate ? { climate: climate.climate } : {}),
     });
     expect(direct.ok && view?.outcome).toEqual(direct.ok && direct.outcome);
     const extras = h.dispatcher.reportExtras(result);
@@ -253,6 +259,8 @@ describe('what the simulated year still needs from the generator', () => {
         schedule: { ...view.schedule, generator: { ...view.schedule.generator, amps: 0 } },
         sun: h.sun.current.value!.source.sun,
         year: 2026,
+        // The city's weather, as the dispatcher's own runs take it.
+        ...(h.sun.current.value!.climate ? { climate: h.sun.current.value!.climate.climate } : {}),
       },
       trace,
     );

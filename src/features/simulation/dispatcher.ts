@@ -22,6 +22,7 @@ import type { SimulationOutcome, SimulationSetup } from '../../solar/year/simula
 import type { SimulationRunner } from '../../solar/year/simulation-protocol.ts';
 import { simulationReportSection, simulationSheet } from '../../solar/year/simulation-report.ts';
 import { defaultLoadProfile } from '../../solar/year/load-profile.ts';
+import type { SimulationClimateSource } from '../../solar/year/climate-source.ts';
 import type { SimulationSunSource } from '../../solar/year/sun-source.ts';
 import { simulationMessages } from './messages.ts';
 import type { GeneratorNeed } from '../costs/settings-model.ts';
@@ -41,12 +42,16 @@ export interface SimulationView {
   readonly result: SolarResult;
   readonly outcome: SimulationOutcome;
   readonly source: Pick<SimulationSunSource, 'kind' | 'label' | 'scaledToTypedSunHours'>;
+  /** Where the air temperatures of the year come from; null when the year ran without any. */
+  readonly climate: Pick<SimulationClimateSource, 'kind' | 'label' | 'refused'> | null;
   readonly schedule: SimulationSchedule;
   readonly loadSources: Readonly<Record<Season, LoadSourceKind>>;
   readonly load: Readonly<Record<Season, readonly number[]>>;
   readonly summerMonths: readonly number[];
   /** kW — the generator line's limit. */
   readonly generatorLimitKw: number;
+  /** What the year ran with (the right-size search starts from the same year). */
+  readonly setup: SimulationSetup;
   /** False while a newer run (another schedule, load or sun) is on its way. */
   readonly current: boolean;
 }
@@ -105,12 +110,26 @@ export class SimulationDispatcher {
       const chosen = sun.current.value;
       if (!result || !chosen) return null;
       const input = result.input;
-      const { year, source } = chosen;
+      const { year, source, climate } = chosen;
       const load = model.load.value;
       const schedule = model.schedule.value;
       const summerMonths = model.summerMonths.value;
       const fallback = defaultLoadProfile(result);
       const valuesOf = (season: Season) => load[season].values ?? fallback;
+      const setup: SimulationSetup = {
+        result,
+        schedule: {
+          ...schedule,
+          load: {
+            summer: load.summer.source === 'result' ? null : valuesOf('summer'),
+            other: load.other.source === 'result' ? null : valuesOf('other'),
+          },
+        },
+        sun: source.sun,
+        year,
+        summerMonths,
+        ...(climate ? { climate: climate.climate } : {}),
+      };
       return {
         view: {
           result,
@@ -119,25 +138,19 @@ export class SimulationDispatcher {
             label: source.label,
             scaledToTypedSunHours: source.scaledToTypedSunHours,
           },
+          climate: climate && {
+            kind: climate.kind,
+            label: climate.label,
+            refused: climate.refused,
+          },
           schedule,
           loadSources: { summer: load.summer.source, other: load.other.source },
           load: { summer: valuesOf('summer'), other: valuesOf('other') },
           summerMonths,
           generatorLimitKw: generatorLimitKw(input, schedule.generator.amps),
+          setup,
         },
-        setup: {
-          result,
-          schedule: {
-            ...schedule,
-            load: {
-              summer: load.summer.source === 'result' ? null : valuesOf('summer'),
-              other: load.other.source === 'result' ? null : valuesOf('other'),
-            },
-          },
-          sun: source.sun,
-          year,
-          summerMonths,
-        },
+        setup,
       };
     });
 

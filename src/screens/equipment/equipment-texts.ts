@@ -4,6 +4,7 @@
  */
 import { fmt } from '../../engine/format.ts';
 import { dcProtections, installationAccessories } from '../../engine/installation-notes.ts';
+import { chosenCountNote } from '../../engine/report/report-row.ts';
 import type { SolarResult } from '../../engine/result.ts';
 
 export interface DetailRow {
@@ -72,7 +73,12 @@ export function equipmentListRows(r: SolarResult): DetailRow[] {
     rows.push({ label, text });
   };
 
-  add('الألواح الشمسية', `${r.panelCount} لوح، قدرة إجمالية ${fmt(r.pvArrayKwp, 2)} kWp`);
+  // A count chosen in place of the rules' one says so, with the rules' count beside it.
+  add(
+    'الألواح الشمسية',
+    `${r.panelCount} لوح، قدرة إجمالية ${fmt(r.pvArrayKwp, 2)} kWp` +
+      chosenCountNote(r.panelCountChosen, r.rulesPanelCount, 'لوح'),
+  );
   if (mode === 'fullDay') {
     add(
       'توزيع الألواح',
@@ -92,7 +98,7 @@ export function equipmentListRows(r: SolarResult): DetailRow[] {
         r.batteryBankVoltage > 0
           ? ` — ${r.batteriesInSeries} تسلسل × ${r.batteryParallelStrings} توازي، بنك ${fmt(r.batteryBankVoltage, 1)}V`
           : ' — الجهد غير متحقق'
-      }`,
+      }` + chosenCountNote(r.batteryCountChosen, r.rulesBatteryCount, 'وحدة'),
     );
   }
   if (mode === 'fullDay') add('الشحن الشمسي الذكي', solarChargeDetail(r));

@@ -9,6 +9,8 @@ import { useMemo } from 'preact/hooks';
 import { Cable, Plug } from 'lucide-preact';
 import { phaseSupplyNames, phaseTypes, phaseWords, type PhaseType } from '../../engine/enums.ts';
 import type { SizingForm } from '../../form/sizing-form.ts';
+import { designLowSourceOf, type ClimateSource } from '../../solar/climate/climate-sources.ts';
+import { designLowOf, type DesignLow } from '../../solar/climate/design-low.ts';
 import { CollapsibleGroup, ModeOnly } from './groups.tsx';
 import { FormNumberField } from './number-field.tsx';
 import { SelectField, type SelectOption } from '../../ui/fields.tsx';
@@ -25,10 +27,12 @@ const advancedTexts = {
   panelLengthHelper: 'من الداتا شيت',
   panelWidthHelper: 'المساحة تُحسب تلقائيًا',
   roofReserveHelper: 'لا يغني عن دراسة تباعد الصفوف والظلال والميل الفعلي',
+  chosenCountHelper: 'فارغ = حسب القواعد؛ يملؤه «اعتماد هذا الحجم»',
   panelGroupTitle: 'مواصفات اللوح الكهربائية والسلاسل',
   panelGroupSubtitle: 'أدخلها من الداتا شيت؛ الصفر يعني غير مدخل',
   vocCoefficientHelper: 'قيمة سالبة من الداتا شيت',
-  minTemperatureHelper: 'لفحص Voc عند البرد',
+  powerCoefficientHelper: 'قيمة سالبة؛ لجهد الحر وطاقة السنة',
+  otherLossHelper: 'غبار وأسلاك وعدم تطابق، لمحاكاة السنة فقط؛ الحرارة تُحسب ساعة بساعة',
   batteryGroupTitle: 'مواصفات البطارية والـBMS',
   batteryGroupSubtitle: 'القيم الكهربائية من ملصق البطارية أو الداتا شيت',
   batteryVoltageHelper: '0 = غير مدخل',
@@ -55,6 +59,26 @@ const outputPhases: readonly SelectOption<PhaseType>[] = phaseTypes.map((value) 
 /** Two controls of one row. */
 function Row({ children }: { children: ComponentChildren }) {
   return <div class="field-row">{children}</div>;
+}
+
+/**
+ * The source line of «أدنى حرارة تصميم»: the location's design low and where it was published
+ * while the field follows it, else that the value was typed, with the location's for comparison.
+ */
+export function minTemperatureSource(
+  low: DesignLow,
+  source: ClimateSource | null,
+  followsLocation: boolean,
+): string {
+  const figure = `${low.text}°C`;
+  if (!followsLocation) {
+    return `قيمة مدخلة يدويًا؛ جدول المناخ يعطي ${low.place} ${figure}`;
+  }
+  // The source's name is Latin text inside an Arabic sentence: isolated (FSI … PDI), so that its
+  // brackets and word order stay its own.
+  return source
+    ? `أدنى حرارة ${low.place} من جدول المناخ: ${figure}، المصدر: \u2068${source.name}\u2069`
+    : `لا جدول مناخ لـ${low.place}؛ ${figure}`;
 }
 
 function PhaseSelect({ form }: { form: SizingForm }) {
@@ -87,6 +111,19 @@ function OutputPhaseSelect({ form }: { form: SizingForm }) {
 }
 
 export function AdvancedSettings({ form }: { form: SizingForm }) {
+  // Where the lowest design temperature comes from, as the location and the field change.
+  const minTemperatureHelper = useMemo(
+    () =>
+      computed(() => {
+        const location = form.solar.selectedLocation.value;
+        return minTemperatureSource(
+          designLowOf(location),
+          designLowSourceOf(location.governorate, location.city),
+          form.minTemperatureFromLocation.value,
+        );
+      }),
+    [form],
+  );
   // The voltage helper shows only for a three-phase supply.
   const voltageHelper = useMemo(
     () =>
@@ -115,6 +152,7 @@ export function AdvancedSettings({ form }: { form: SizingForm }) {
           helper={advancedTexts.inverterEfficiencyHelper}
         />
       </Row>
+      <FormNumberField form={form} field="otherLoss" helper={advancedTexts.otherLossHelper} />
       <Row>
         <FormNumberField
           form={form}
@@ -128,6 +166,20 @@ export function AdvancedSettings({ form }: { form: SizingForm }) {
         <FormNumberField form={form} field="panelWidth" helper={advancedTexts.panelWidthHelper} />
       </Row>
       <FormNumberField form={form} field="roofReserve" helper={advancedTexts.roofReserveHelper} />
+      <Row>
+        <FormNumberField
+          form={form}
+          field="chosenPanels"
+          helper={advancedTexts.chosenCountHelper}
+        />
+        <ModeOnly form={form} when={(mode) => mode !== 'dayOnly'}>
+          <FormNumberField
+            form={form}
+            field="chosenBatteryUnits"
+            helper={advancedTexts.chosenCountHelper}
+          />
+        </ModeOnly>
+      </Row>
 
       <CollapsibleGroup
         title={advancedTexts.panelGroupTitle}
@@ -150,10 +202,11 @@ export function AdvancedSettings({ form }: { form: SizingForm }) {
           />
           <FormNumberField
             form={form}
-            field="minTemperature"
-            helper={advancedTexts.minTemperatureHelper}
+            field="powerTempCoefficient"
+            helper={advancedTexts.powerCoefficientHelper}
           />
         </Row>
+        <FormNumberField form={form} field="minTemperature" helper={minTemperatureHelper} />
       </CollapsibleGroup>
 
       <ModeOnly form={form} when={(mode) => mode !== 'dayOnly'}>

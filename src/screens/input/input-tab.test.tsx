@@ -82,11 +82,11 @@ async function type(element: HTMLInputElement, text: string): Promise<void> {
 }
 
 describe('typing', () => {
-  it('renders all 46 fields once, and typing 10 characters in the amps field re-renders none', async () => {
+  it('renders all 50 fields once, and typing 10 characters in the amps field re-renders none', async () => {
     const { model, screen } = setup();
-    expect(screen.container.querySelectorAll('input.number-input')).toHaveLength(46);
+    expect(screen.container.querySelectorAll('input.number-input')).toHaveLength(50);
     expect([...renders.values()].every((n) => n === 1)).toBe(true);
-    expect(renders.size).toBe(46);
+    expect(renders.size).toBe(50);
 
     renders.clear();
     const amps = input(screen.container, 'amps');

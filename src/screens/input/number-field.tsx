@@ -12,7 +12,11 @@ import type { SizingForm } from '../../form/sizing-form.ts';
 import { NumberField } from '../../ui/fields.tsx';
 
 /** Fields that take a minus sign: several Android keyboards have no minus key in decimal mode. */
-const signedFields: ReadonlySet<FormFieldKey> = new Set(['vocTempCoefficient', 'minTemperature']);
+const signedFields: ReadonlySet<FormFieldKey> = new Set([
+  'vocTempCoefficient',
+  'powerTempCoefficient',
+  'minTemperature',
+]);
 
 export interface FormNumberFieldProps {
   readonly form: SizingForm;

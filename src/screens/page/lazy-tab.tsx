@@ -44,6 +44,10 @@ export const resultsTab = lazyComponent<TabProps>(
     const [tab] = await Promise.all([
       importChunk(() => import('../results/results-tab.tsx')),
       loadReportBuilders(),
+      // A feature's section that always shows comes with the tab, as the input tab's groups do.
+      importChunk(() => import('./feature-slot.tsx')).then((slots) =>
+        slots.preloadSlotViews('resultsDetails'),
+      ),
     ]);
     return tab.ResultsTabPage;
   },

@@ -5,6 +5,7 @@
  * display ratios of the gauge.
  */
 import { fmt } from '../../engine/format.ts';
+import { chosenCountNote } from '../../engine/report/report-row.ts';
 import type { SolarResult } from '../../engine/result.ts';
 import type { AccentColour } from '../../ui/accent.ts';
 import { solarChargeDurationLabel } from '../equipment/equipment-texts.ts';
@@ -53,9 +54,10 @@ export function resultCards(r: SolarResult): ResultCard[] {
       value: `${r.panelCount}`,
       title: `لوح × ${fmt(i.panelWatts, 0)} واط`,
       detail:
-        r.chargePanelCount < 1
+        (r.chargePanelCount < 1
           ? fmt(r.pvArrayKwp, 2) + ' kWp'
-          : `${r.directLoadPanelCount} أساسي + ${r.chargePanelCount} للشحن؛ ${fmt(r.pvArrayKwp, 2)} kWp`,
+          : `${r.directLoadPanelCount} أساسي + ${r.chargePanelCount} للشحن؛ ${fmt(r.pvArrayKwp, 2)} kWp`) +
+        chosenCountNote(r.panelCountChosen, r.rulesPanelCount, 'لوح'),
       sheet: 'pv',
     },
     {
@@ -77,7 +79,8 @@ export function resultCards(r: SolarResult): ResultCard[] {
       title: dayOnly ? 'لا توجد بطاريات' : `الإجمالي ${fmt(r.batteryBankKwh, 1)} kWh`,
       detail: dayOnly
         ? 'تشغيل شمسي مباشر/هجين'
-        : `الوحدة ≈ ${fmt(r.hoursPerBatteryAtAverageLoad, 2)} ساعة عند الحمل المتوسط`,
+        : `الوحدة ≈ ${fmt(r.hoursPerBatteryAtAverageLoad, 2)} ساعة عند الحمل المتوسط` +
+          chosenCountNote(r.batteryCountChosen, r.rulesBatteryCount, 'وحدة'),
       sheet: 'battery',
     },
     {

@@ -11,6 +11,7 @@ import { defaultFormTexts, formFields, type FormFieldKey } from '../../engine/fo
 import { fixed } from '../../engine/format.ts';
 import { deflateRaw, toBase64Url } from '../../platform/deflate.ts';
 import { iraqSolarLocations } from '../../solar/catalogue.ts';
+import { designLowOf } from '../../solar/climate/design-low.ts';
 import { solarDataPeriod } from '../../solar/solar-context.ts';
 import { keepingPage } from '../testing/keeping-page.ts';
 import { pageMessages } from '../calculator-page-model.ts';
@@ -178,7 +179,7 @@ const validTexts = fc.record({
   surgeFactor: numberText(1, 5, 1),
   panelVoc: numberText(0, 60, 1),
   vocTempCoefficient: numberText(-0.5, 0, 2),
-  minTemperature: numberText(-10, 10, 0),
+  minTemperature: fc.oneof(numberText(-10, 10, 0), fc.constant('0')),
   batteryUnitKwh: numberText(2, 16, 1),
   inverterKw: numberText(0, 12, 1),
   mpptCount: fc.constantFrom('0', '1', '2', '٣'),
@@ -225,11 +226,14 @@ const sharedLinks = fc
     fc.constantFrom(...phaseTypes),
     fc.constantFrom(...phaseTypes),
     fc.integer({ min: 0, max: 23 * 3600 }),
+    // The lowest design temperature typed (any text, "0" too), or the location's design low.
+    fc.boolean(),
   )
-  .map(([typed, { location, basis, surface, sun }, mode, phase, inverterPhase, seconds]) => {
+  .map(([typed, { location, basis, surface, sun }, mode, phase, inverterPhase, seconds, min]) => {
+    const minTemperature = min ? typed.minTemperature : designLowOf(location).text;
     const link: SharedLink = {
       form: {
-        texts: { ...defaultFormTexts(), ...typed, sunHours: sun.hours },
+        texts: { ...defaultFormTexts(), ...typed, minTemperature, sunHours: sun.hours },
         mode,
         phaseType: phase,
         inverterOutputPhase: inverterPhase,
@@ -237,6 +241,7 @@ const sharedLinks = fc
         sizingBasis: basis,
         surfaceModel: surface,
         sunHoursFromLocation: sun.source !== 'typed',
+        minTemperatureFromLocation: !min,
       },
       sun,
       // Iraq's shortest days are about 10 h; 9 daytime hours always fit.

@@ -4,6 +4,7 @@ import {
   hottestCellTemperatureC,
   hottestCellTemperatureOf,
   hourlyAirTemperatureC,
+  monthlyHourAirTemperaturesC,
   powerTemperatureFactor,
 } from './cell-temperature.ts';
 import { climateOfLocation } from './climate-data.ts';
@@ -75,5 +76,21 @@ describe('the power temperature factor', () => {
     [-0.35, 10, 1.0525],
   ])('γ %d %%/K at %d °C: %d', (gamma, cell, factor) => {
     expect(powerTemperatureFactor(gamma, cell)).toBeCloseTo(factor, 4);
+  });
+});
+
+describe('the table of the hours', () => {
+  it('is the daily curve at the middle of every hour of every month', () => {
+    const t = {
+      monthlyMeanC: [10, 12, 16, 22, 28, 33, 36, 35, 31, 25, 17, 12],
+      monthlyMaxC: [16, 19, 24, 31, 38, 43, 46, 45, 41, 34, 25, 18],
+    };
+    const table = monthlyHourAirTemperaturesC(t);
+    expect(table).toHaveLength(288);
+    for (let m = 1; m <= 12; m++) {
+      for (let h = 0; h < 24; h++) {
+        expect(table[(m - 1) * 24 + h]).toBeCloseTo(hourlyAirTemperatureC(t, m, h + 0.5), 12);
+      }
+    }
   });
 });

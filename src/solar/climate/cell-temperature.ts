@@ -26,35 +26,22 @@
  *
  * Pure: no DOM, no I/O, no clock.
  */
+import { hottestCellTemperatureC } from '../../engine/strings-temperature.ts';
 import { hottestMonth, type MonthlyTemperatures } from './climate-data.ts';
 
-/** W/m²K — Faiman's constant heat-loss coefficient, open rack. */
-export const faimanU0 = 25;
-/** W·s/m³K — Faiman's wind-dependent heat-loss coefficient, open rack. */
-export const faimanU1 = 6.84;
-/** m/s — the wind speed of the defaults. */
-export const defaultWindSpeedMs = 1;
-/** W/m² — the irradiance of the hottest hour: standard test conditions' 1000 W/m². */
-export const peakIrradianceWm2 = 1000;
+// The model's constants and the hottest cell live with the string voltages in the engine, which
+// must stay self-contained; the year's hours use the same functions.
+export {
+  defaultWindSpeedMs,
+  faimanCellTemperatureC,
+  faimanU0,
+  faimanU1,
+  hottestCellTemperatureC,
+  peakIrradianceWm2,
+} from '../../engine/strings-temperature.ts';
+
 /** h — Iraq time of the daily maximum of the air-temperature curve. */
 export const dailyMaximumHour = 15;
-
-/** °C — Faiman's cell temperature at air temperature `airC`, irradiance `irradianceWm2`. */
-export function faimanCellTemperatureC(
-  airC: number,
-  irradianceWm2: number,
-  windSpeedMs: number = defaultWindSpeedMs,
-): number {
-  return airC + irradianceWm2 / (faimanU0 + faimanU1 * windSpeedMs);
-}
-
-/**
- * °C — the hottest cell of the year: the hottest month's mean daily maximum under 1000 W/m² and a
- * 1 m/s breeze (44 °C in Baghdad's July gives 44 + 1000 / 31.84 = 75.4 °C).
- */
-export function hottestCellTemperatureC(hottestMonthMaxC: number): number {
-  return faimanCellTemperatureC(hottestMonthMaxC, peakIrradianceWm2);
-}
 
 /** °C — the hottest cell of a place: its warmest month's mean daily maximum (July unless the
  * table says otherwise) under 1000 W/m². */
@@ -83,4 +70,21 @@ export function hourlyAirTemperatureC(
  */
 export function powerTemperatureFactor(gammaPercentPerK: number, cellC: number): number {
   return 1 + (gammaPercentPerK / 100) * (cellC - 25);
+}
+
+/**
+ * °C — the curve of `hourlyAirTemperatureC` at the middle of each of the 24 hours of every month,
+ * January 00:00–01:00 first (12 × 24 values): the year simulation's table of its hours.
+ */
+export function monthlyHourAirTemperaturesC(temperatures: MonthlyTemperatures): Float64Array {
+  const shape = Array.from({ length: 24 }, (_, h) =>
+    Math.cos((2 * Math.PI * (h + 0.5 - dailyMaximumHour)) / 24),
+  );
+  const out = new Float64Array(12 * 24);
+  for (let m = 0; m < 12; m++) {
+    const mean = temperatures.monthlyMeanC[m] ?? Number.NaN;
+    const max = temperatures.monthlyMaxC[m] ?? Number.NaN;
+    for (let h = 0; h < 24; h++) out[m * 24 + h] = mean + (max - mean) * (shape[h] ?? 0);
+  }
+  return out;
 }

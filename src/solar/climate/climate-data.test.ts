@@ -49,24 +49,6 @@ describe('the climate table', () => {
       expect(Number.isInteger(c.designLowC)).toBe(true);
     },
   );
-
-  it.each(locationClimates.map((c) => [`${c.governorate}/${c.city ?? '—'}`, c] as const))(
-    '%s: both figures carry their source, with the figure in the quoted line',
-    (_name, c) => {
-      for (const s of [c.temperatureSource, c.designLowSource]) {
-        expect(s.name.length).toBeGreaterThan(0);
-        expect(s.url).toMatch(/^https?:\/\/[^\s]+$/);
-        expect(s.quote.length).toBeGreaterThan(0);
-        expect(s.quote.length).toBeLessThanOrEqual(160);
-        expect(s.date.length).toBeGreaterThan(0);
-      }
-      expect(c.temperatureSource.quote).toContain(String(c.monthlyMaxC[6]));
-      expect(c.designLowSource.quote).toContain(String(Math.abs(c.designLowC)));
-      // Figures from another place say so.
-      if (c.governorate !== 'بغداد' && c.governorate !== 'نينوى' && c.governorate !== 'السليمانية')
-        expect(c.note).not.toBeNull();
-    },
-  );
 });
 
 describe('the published figures', () => {
@@ -107,7 +89,6 @@ describe('the published figures', () => {
     expect(Object.isFrozen(locationClimates)).toBe(true);
     expect(Object.isFrozen(c)).toBe(true);
     expect(Object.isFrozen(c?.monthlyMaxC)).toBe(true);
-    expect(Object.isFrozen(c?.designLowSource)).toBe(true);
   });
 });
 

@@ -12,8 +12,11 @@
  *
  * Pure: no DOM, no I/O, no clock.
  */
+import type { NasaMonthlyTemperatures, NasaSolarDataset } from '../nasa-dataset.ts';
 import { NasaFormatError } from '../nasa-errors.ts';
 import { climatologyKeys, decodeTopLevel, seriesOf } from '../nasa-parse.ts';
+
+export type { NasaMonthlyTemperatures } from '../nasa-dataset.ts';
 
 export type TemperatureKind = 'mean' | 'max' | 'min';
 
@@ -60,13 +63,6 @@ export function isPlausibleMonthlyTemperatures(
   );
 }
 
-/** The three monthly climatologies of a point, °C, January first. */
-export interface NasaMonthlyTemperatures {
-  readonly monthlyMeanC: readonly number[];
-  readonly monthlyMaxC: readonly number[];
-  readonly monthlyMinC: readonly number[];
-}
-
 function monthsOf(root: Record<string, unknown>, kind: TemperatureKind): readonly number[] {
   const series = seriesOf(root, nasaTemperatureParameters[kind]);
   if (!series) throw new NasaFormatError(nasaTemperatureMessages.missing);
@@ -96,4 +92,22 @@ export function parseNasaTemperatures(body: string): NasaMonthlyTemperatures {
     }
   }
   return Object.freeze({ monthlyMeanC, monthlyMaxC, monthlyMinC });
+}
+
+/**
+ * The tilted climatology `dataset` with the temperatures of the same reply `body`: checked as
+ * `parseNasaTemperatures` checks them. A reply without them keeps the dataset as it is; a reply
+ * whose temperatures fail keeps its (already checked) irradiation and is marked refused, so that
+ * the built-in climate stands in and the screen can say why.
+ */
+export function withNasaTemperatures(dataset: NasaSolarDataset, body: string): NasaSolarDataset {
+  let temperatures: NasaMonthlyTemperatures | null = null;
+  let refused = false;
+  try {
+    temperatures = parseNasaTemperatures(body);
+  } catch (error) {
+    if (!(error instanceof NasaFormatError)) throw error;
+    refused = error.message !== nasaTemperatureMessages.missing;
+  }
+  return dataset.withTemperatures(temperatures, refused);
 }

@@ -122,3 +122,40 @@ export function hourlyPlaneWeights(
   }
   return out;
 }
+
+/** The last place, year and tilt whose plane weights were computed, with them. */
+let kept: {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly year: number;
+  readonly tiltDeg: number;
+  readonly weights: Float64Array;
+} | null = null;
+
+/**
+ * `hourlyPlaneWeights`, kept for the last place, year and tilt asked, as `keptHourlySunWeights`
+ * keeps the horizontal ones: the year is simulated again at every change of the form and for
+ * every candidate of a size search. The array is shared: readers must not write to it.
+ */
+export function keptHourlyPlaneWeights(
+  latitude: number,
+  longitude: number,
+  year: number,
+  tiltDeg: number,
+): Float64Array {
+  if (
+    kept?.latitude !== latitude ||
+    kept.longitude !== longitude ||
+    kept.year !== year ||
+    kept.tiltDeg !== tiltDeg
+  ) {
+    kept = {
+      latitude,
+      longitude,
+      year,
+      tiltDeg,
+      weights: hourlyPlaneWeights(latitude, longitude, year, tiltDeg),
+    };
+  }
+  return kept.weights;
+}

@@ -4,7 +4,9 @@
  * - `--schedule FILE`: the schedule JSON of schedule-format.ts, every key optional, a missing one
  *   keeping the default schedule of the sizing;
  * - `--monthly "H1,…,H12"`: twelve kWh/m²/day values in place of the dataset;
- * - the output: one JSON object with "months" (twelve), "year" (the same totals) and "source".
+ * - the output: one JSON object with "months" (twelve; each with its `temperatureLossPercent` when
+ *   the year knew the place's temperatures), "year" (the same totals), "source" and, with
+ *   temperatures, "temperatures" (where they came from).
  *
  * Messages are English, like the command's other usage errors, and name the key or value at fault.
  *
@@ -15,6 +17,7 @@ import { plausibleMaxDailyKwhPerM2 } from './monthly-irradiation.ts';
 import { readScheduleObject } from './schedule-format.ts';
 import type { SimulationSchedule } from './schedule.ts';
 import type { SimulationOutcome, SimulationTotals } from './simulate.ts';
+import type { ClimateSourceKind, SimulationClimateSource } from './climate-source.ts';
 import type { SimulationSunSource, SunSourceKind } from './sun-source.ts';
 
 export type Parsed<T> =
@@ -83,6 +86,8 @@ export type SimulateJsonTotals = Omit<SimulationTotals, 'storedKwh' | 'withdrawn
 
 export interface SimulateJsonMonth extends SimulateJsonTotals {
   readonly month: number;
+  /** % of the month's energy on the panels lost to the cells' heat (a year with a climate). */
+  readonly temperatureLossPercent?: number;
   readonly averageDay: readonly {
     readonly pvKw: number;
     readonly loadKw: number;
@@ -94,6 +99,8 @@ export interface SimulateJson {
   readonly months: readonly SimulateJsonMonth[];
   readonly year: SimulateJsonTotals;
   readonly source: { readonly kind: SunSourceKind; readonly label: string };
+  /** Where the air temperatures came from (a year with a climate). */
+  readonly temperatures?: { readonly kind: ClimateSourceKind; readonly label: string };
 }
 
 function totals(t: SimulationTotals): SimulateJsonTotals {
@@ -119,11 +126,15 @@ function totals(t: SimulationTotals): SimulateJsonTotals {
 export function simulateJson(
   outcome: SimulationOutcome,
   source: Pick<SimulationSunSource, 'kind' | 'label'>,
+  climate: Pick<SimulationClimateSource, 'kind' | 'label'> | null = null,
 ): SimulateJson {
   return {
     months: outcome.months.map((m) => ({
       month: m.month,
       ...totals(m),
+      ...(m.temperatureLossPercent === undefined
+        ? {}
+        : { temperatureLossPercent: m.temperatureLossPercent }),
       averageDay: m.averageDay.map((h) => ({
         pvKw: h.pvKw,
         loadKw: h.loadKw,
@@ -132,5 +143,6 @@ export function simulateJson(
     })),
     year: totals(outcome.total),
     source: { kind: source.kind, label: source.label },
+    ...(climate ? { temperatures: { kind: climate.kind, label: climate.label } } : {}),
   };
 }

@@ -15,9 +15,24 @@
  * 6. What remains is unmet (an hour counts as unmet above 1e-9 kWh).
  *
  * Energies are kWh in one-hour steps, so kW and kWh per hour are the same figures. PV is DC after
- * the PV/DC loss; "stored" is after η_c; the state of charge SoC is of the usable energy
+ * the losses; "stored" is after η_c; the state of charge SoC is of the usable energy
  * E_u = bank kWh × depth of discharge (0 without a battery). The battery starts full on 1 January
  * at 00:00 of the year passed in, Iraq time.
+ *
+ * PV of an hour. With the place's climate (`SimulationSetup.climate`, the months' mean and mean
+ * daily maximum air temperatures), the year knows the weather:
+ *
+ *   PV_h = R × (1 − L_o) × (1 + γ (Tc,h − 25 °C)) × H_T,h
+ *
+ * R the array's rated kWp, L_o the losses besides heat (`otherLossFraction`: soiling, wiring,
+ * mismatch), γ the power temperature coefficient (%/K), H_T,h the hour's irradiation on the
+ * panels' plane (the day's irradiation spread by the plane's clear-sky hour shares,
+ * plane-weights.ts; a horizontal surface keeps the cos θz shares of sun-weights.ts) and Tc,h the
+ * cell temperature of the hour by Faiman from the hour's air temperature (the daily curve of
+ * cell-temperature.ts) and the hour's mean irradiance H_T,h × 1000 W/m². The factor of the heat is
+ * held at 0 or above. Each month's temperature loss is 1 − Σ H_T (1 + γ (Tc − 25)) / Σ H_T. The
+ * sizing itself keeps its flat PV/DC loss. Without a climate, the first version's year: the flat
+ * PV/DC loss on cos θz shares for every surface.
  *
  * `runSimulation` allocates only its per-run arrays: nothing per hour, so a leap year of 8 784
  * hours stays well inside its 10 ms budget in Node (scripts/bench-simulation.ts). The plan is
@@ -26,8 +41,15 @@
  *
  * Pure: no DOM, no I/O, no clock — the year is passed in.
  */
+import { defaultOtherLossFraction, defaultPowerTempCoefficient } from '../../engine/input.ts';
 import type { SolarResultFields } from '../../engine/result-fields.ts';
+import {
+  faimanCellTemperatureC,
+  monthlyHourAirTemperaturesC,
+} from '../climate/cell-temperature.ts';
+import { isPlausibleMonthlyTemperatures } from '../climate/nasa-temperatures.ts';
 import { daysInMonth, daysInYear, hoursPerDay, monthOfEachDay } from './calendar.ts';
+import { keptHourlyPlaneWeights } from './plane-weights.ts';
 import { defaultLoadProfile, defaultSummerMonths } from './load-profile.ts';
 import { isPlausibleMonthly, plausibleMaxDailyKwhPerM2 } from './monthly-irradiation.ts';
 import {
@@ -106,6 +128,7 @@ export const simulationMessages = {
   sun: 'تعذرت محاكاة السنة: قيم الإشعاع الشمسي خارج المدى المعقول (0–10.5 kWh/m² يوميًا).',
   schedule: 'تعذرت محاكاة السنة: جدول الكهرباء والمولدة غير صالح.',
   year: 'تعذرت محاكاة السنة: السنة غير صالحة.',
+  climate: 'تعذرت محاكاة السنة: درجات حرارة الهواء الشهرية خارج المدى المعقول.',
 } as const;
 
 /** The Arabic reason a system cannot be simulated, or null. */
@@ -180,6 +203,22 @@ function checkSchedule(s: SimulationSchedule): boolean {
   );
 }
 
+/** The climate of the simulated place: the air temperatures of its months. */
+export interface SimulationClimate {
+  /** °C — the monthly mean air temperatures, January first. */
+  readonly monthlyMeanC: readonly number[];
+  /** °C — the monthly mean daily maxima, January first. */
+  readonly monthlyMaxC: readonly number[];
+}
+
+function checkClimate(c: SimulationClimate): boolean {
+  return (
+    isPlausibleMonthlyTemperatures('mean', c.monthlyMeanC) &&
+    isPlausibleMonthlyTemperatures('max', c.monthlyMaxC) &&
+    c.monthlyMaxC.every((max, i) => max >= (c.monthlyMeanC[i] ?? Number.NaN))
+  );
+}
+
 /** What the simulation of one year needs. */
 export interface SimulationSetup {
   readonly result: SolarResultFields;
@@ -189,6 +228,11 @@ export interface SimulationSetup {
   readonly year: number;
   /** Months 1–12 that use the summer schedule and load; June to September when not given. */
   readonly summerMonths?: readonly number[];
+  /**
+   * The place's air temperatures: with them the year knows the weather (see the top); without
+   * them, the first version's flat loss on cos θz shares.
+   */
+  readonly climate?: SimulationClimate;
 }
 
 /** The year's hourly inputs, ready for `runSimulation`; every array holds one value per hour. */
@@ -203,6 +247,8 @@ export interface SimulationPlan {
   readonly gridOn: Uint8Array;
   /** 1 while the generator line is on. */
   readonly generatorOn: Uint8Array;
+  /** % of each month's energy on the panels lost to the cells' heat; absent without a climate. */
+  readonly temperatureLossPercent?: readonly number[];
 }
 
 /**
@@ -212,7 +258,10 @@ export interface SimulationPlan {
  */
 export interface SimulationBasis {
   readonly year: number;
-  /** Each hour's share of its day's irradiation (sun-weights.ts). */
+  /**
+   * Each hour's share of its day's irradiation: cos θz (sun-weights.ts), or with a climate on
+   * tilted panels the plane's clear-sky shares (plane-weights.ts). Kept arrays: never written.
+   */
   readonly weights: Float64Array;
   /** kWh/m² of each day. */
   readonly irradiation: Float64Array;
@@ -220,6 +269,14 @@ export interface SimulationBasis {
   readonly loadKwh: Float64Array;
   readonly gridOn: Uint8Array;
   readonly generatorOn: Uint8Array;
+  /**
+   * With a climate: each hour's PV per kW of the system's `pvDcKw`, the hour's irradiation on the
+   * plane × (1 − L_o)(1 + γ (Tc,h − 25)) ÷ (1 − the sizing's PV/DC loss), since `pvDcKw` carries
+   * that loss; null without a climate (the PV is then the day's irradiation × the hour's weight).
+   */
+  readonly pvPerKw: Float64Array | null;
+  /** % of each month's plane energy lost to the cells' heat; null without a climate. */
+  readonly temperatureLossPercent: readonly number[] | null;
 }
 
 /** The basis of a setup (which must have passed `checkSimulationSetup`). */
@@ -255,14 +312,135 @@ export function planSimulationBasis(setup: SimulationSetup): SimulationBasis {
     }
     day = end / hoursPerDay;
   }
-  return {
-    year,
-    weights: keptHourlySunWeights(result.input.latitude, result.input.longitude, year),
-    irradiation: dailyIrradiation(setup.sun, year),
-    loadKwh,
-    gridOn,
-    generatorOn,
+  const { latitude, longitude } = result.input;
+  const irradiation = dailyIrradiation(setup.sun, year);
+  if (!setup.climate) {
+    return {
+      year,
+      weights: keptHourlySunWeights(latitude, longitude, year),
+      irradiation,
+      loadKwh,
+      gridOn,
+      generatorOn,
+      pvPerKw: null,
+      temperatureLossPercent: null,
+    };
+  }
+  const tilt = result.input.surfaceModel === 'latitudeTilted' ? latitude : 0;
+  const weights =
+    tilt === 0
+      ? keptHourlySunWeights(latitude, longitude, year)
+      : keptHourlyPlaneWeights(latitude, longitude, year, tilt);
+  const heat = keptWeatherFactors(result, setup.climate, weights, irradiation, year);
+  return { year, weights, irradiation, loadKwh, gridOn, generatorOn, ...heat };
+}
+
+/** The last weather factors computed, with what they were computed from. */
+let keptWeather: {
+  readonly weights: Float64Array;
+  readonly irradiation: Float64Array;
+  readonly meanC: readonly number[];
+  readonly maxC: readonly number[];
+  readonly gamma: number | undefined;
+  readonly otherLoss: number | undefined;
+  readonly pvLoss: number;
+  readonly factors: { pvPerKw: Float64Array; temperatureLossPercent: readonly number[] };
+} | null = null;
+
+const sameValues = (a: ArrayLike<number>, b: ArrayLike<number>): boolean => {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (!Object.is(a[k], b[k])) return false;
+  return true;
+};
+
+/**
+ * `weatherFactors`, kept for the last place, sun, climate and panel asked (the weights are the
+ * kept arrays of the place, so the same array means the same place, year and plane): the year is
+ * simulated again at every change of the schedule or the load, and for every candidate of a size
+ * search, with the same weather. The arrays are shared: readers must not write to them.
+ */
+function keptWeatherFactors(
+  result: SolarResultFields,
+  climate: SimulationClimate,
+  weights: Float64Array,
+  irradiation: Float64Array,
+  year: number,
+): { pvPerKw: Float64Array; temperatureLossPercent: readonly number[] } {
+  const i = result.input;
+  const k = keptWeather;
+  if (
+    k?.weights === weights &&
+    k.gamma === i.powerTempCoefficient &&
+    k.otherLoss === i.otherLossFraction &&
+    k.pvLoss === i.pvLossFraction &&
+    sameValues(k.irradiation, irradiation) &&
+    sameValues(k.meanC, climate.monthlyMeanC) &&
+    sameValues(k.maxC, climate.monthlyMaxC)
+  ) {
+    return k.factors;
+  }
+  const factors = weatherFactors(result, climate, weights, irradiation, year);
+  keptWeather = {
+    weights,
+    irradiation,
+    meanC: [...climate.monthlyMeanC],
+    maxC: [...climate.monthlyMaxC],
+    gamma: i.powerTempCoefficient,
+    otherLoss: i.otherLossFraction,
+    pvLoss: i.pvLossFraction,
+    factors,
   };
+  return factors;
+}
+
+/**
+ * The hourly factors of the weather and each month's temperature loss (see the top): the air
+ * temperature of each month's 24 hours from the climate, the cell's by Faiman at the hour's
+ * irradiance on the plane.
+ */
+function weatherFactors(
+  result: SolarResultFields,
+  climate: SimulationClimate,
+  weights: Float64Array,
+  irradiation: Float64Array,
+  year: number,
+): { pvPerKw: Float64Array; temperatureLossPercent: readonly number[] } {
+  const i = result.input;
+  const gamma = (i.powerTempCoefficient ?? defaultPowerTempCoefficient) / 100;
+  const keep = (1 - (i.otherLossFraction ?? defaultOtherLossFraction)) / (1 - i.pvLossFraction);
+  const air = monthlyHourAirTemperaturesC(climate);
+  const months = monthOfEachDay(year);
+  const pvPerKw = new Float64Array(weights.length);
+  const plane = new Float64Array(12);
+  const afterHeat = new Float64Array(12);
+  // Faiman's cell at the hour's irradiance: Ta + 1000 E / (U₀ + U₁ v) with E in kWh/m² an hour.
+  const kelvinPerKwh = faimanCellTemperatureC(0, 1000);
+  const perDay = hoursPerDay;
+  for (let d = 0; d < irradiation.length; d++) {
+    const m = (months[d] ?? 1) - 1;
+    const day = irradiation[d] ?? 0;
+    const airAt = m * perDay;
+    let planeDay = 0;
+    let afterHeatDay = 0;
+    for (let h = 0; h < perDay; h++) {
+      const at = d * perDay + h;
+      // kWh/m² in one hour: also the hour's mean irradiance in kW/m².
+      const energy = day * (weights[at] ?? 0);
+      if (!(energy > 0)) continue;
+      const cell = (air[airAt + h] ?? 0) + energy * kelvinPerKwh;
+      const factor = 1 + gamma * (cell - 25);
+      const heat = factor > 0 ? factor : 0;
+      pvPerKw[at] = energy * keep * heat;
+      planeDay += energy;
+      afterHeatDay += energy * heat;
+    }
+    plane[m] = (plane[m] ?? 0) + planeDay;
+    afterHeat[m] = (afterHeat[m] ?? 0) + afterHeatDay;
+  }
+  const temperatureLossPercent = Object.freeze(
+    Array.from(plane, (p, m) => (p > 0 ? 100 * (1 - (afterHeat[m] ?? 0) / p) : 0)),
+  );
+  return { pvPerKw, temperatureLossPercent };
 }
 
 function bits(pattern: HourPattern): Uint8Array {
@@ -278,15 +456,28 @@ export function planOnBasis(
   system: SimulationSystem,
   pvKwh: Float64Array = new Float64Array(basis.weights.length),
 ): SimulationPlan {
-  const { weights, irradiation } = basis;
-  const days = irradiation.length;
-  for (let d = 0; d < days; d++) {
-    const pvDay = system.pvDcKw * (irradiation[d] ?? 0);
-    const at = d * hoursPerDay;
-    for (let h = at; h < at + hoursPerDay; h++) pvKwh[h] = pvDay * (weights[h] ?? 0);
+  const { weights, irradiation, pvPerKw } = basis;
+  if (pvPerKw) {
+    const kw = system.pvDcKw;
+    for (let h = 0; h < pvPerKw.length; h++) pvKwh[h] = kw * (pvPerKw[h] ?? 0);
+  } else {
+    const days = irradiation.length;
+    for (let d = 0; d < days; d++) {
+      const pvDay = system.pvDcKw * (irradiation[d] ?? 0);
+      const at = d * hoursPerDay;
+      for (let h = at; h < at + hoursPerDay; h++) pvKwh[h] = pvDay * (weights[h] ?? 0);
+    }
   }
-  const { year, loadKwh, gridOn, generatorOn } = basis;
-  return { year, system, pvKwh, loadKwh, gridOn, generatorOn };
+  const { year, loadKwh, gridOn, generatorOn, temperatureLossPercent } = basis;
+  return {
+    year,
+    system,
+    pvKwh,
+    loadKwh,
+    gridOn,
+    generatorOn,
+    ...(temperatureLossPercent ? { temperatureLossPercent } : {}),
+  };
 }
 
 /** The hourly inputs of a setup (which must have passed `checkSimulationSetup`). */
@@ -301,6 +492,7 @@ export function checkSimulationSetup(setup: SimulationSetup): string | null {
   }
   if (!checkSchedule(setup.schedule)) return simulationMessages.schedule;
   if (!checkSun(setup.sun, setup.year)) return simulationMessages.sun;
+  if (setup.climate && !checkClimate(setup.climate)) return simulationMessages.climate;
   const system = simulationSystem(setup.result, setup.schedule);
   const i = setup.result.input;
   if (
@@ -351,6 +543,8 @@ export interface SimulationMonth extends SimulationTotals {
   /** 1–12 */
   readonly month: number;
   readonly days: number;
+  /** % of the month's energy on the panels lost to the cells' heat; absent without a climate. */
+  readonly temperatureLossPercent?: number;
   /** 24 hours, 00:00–01:00 first. */
   readonly averageDay: readonly SimulationHourAverage[];
 }
@@ -667,7 +861,14 @@ function runHours(
         socPercent: ((avgSoc[slot] ?? 0) / n) * 100,
       });
     }
-    monthResults.push({ month: m + 1, days: n, ...totalsOf(acc, m * SLOTS), averageDay });
+    const loss = plan.temperatureLossPercent?.[m];
+    monthResults.push({
+      month: m + 1,
+      days: n,
+      ...(loss === undefined ? {} : { temperatureLossPercent: loss }),
+      ...totalsOf(acc, m * SLOTS),
+      averageDay,
+    });
   }
   return {
     year: plan.year,

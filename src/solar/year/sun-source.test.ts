@@ -5,6 +5,7 @@ import type { NasaDailySeries } from '../nasa-daily-parse.ts';
 import { _parseNasaHorizontalSolarData, _parseNasaTiltedSolarData } from '../nasa-parse.ts';
 import { dayWeightedMean, profileMonthlyIrradiation } from './monthly-irradiation.ts';
 import { chooseSimulationSun, type SunSourceOptions } from './sun-source.ts';
+import { transposeMonthly } from './transposition.ts';
 
 const now = new Date('2026-12-19T10:00:00Z');
 const fixture = (name: string) =>
@@ -29,6 +30,27 @@ const base: SunSourceOptions = {
   basis: 'annualAverage',
   profile: defaultIraqSolarLocation.profile,
 };
+
+describe('the built-in months on tilted panels', () => {
+  it('are the horizontal months transposed when the latitude is given, not a cosine of their own', () => {
+    const latitude = defaultIraqSolarLocation.latitude;
+    const chosen = chooseSimulationSun({ ...base, latitude });
+    const horizontal = profileMonthlyIrradiation(defaultIraqSolarLocation.profile, 'horizontal');
+    expect(chosen).toMatchObject({
+      kind: 'profile',
+      label: 'الملف المدمج للمحافظة 2001–2020 (أشهر السطح الأفقي محوّلة إلى الألواح المائلة)',
+      sun: { kind: 'monthly', values: transposeMonthly(latitude, horizontal) },
+    });
+    // On a horizontal surface the profile's months stay as they were.
+    expect(chooseSimulationSun({ ...base, surface: 'horizontal', latitude }).sun).toEqual({
+      kind: 'monthly',
+      values: horizontal,
+    });
+    // Typed sun hours still rescale them.
+    const typed = chooseSimulationSun({ ...base, latitude, typedSunHours: 6 });
+    expect(typed.sun.kind === 'monthly' && dayWeightedMean(typed.sun.values)).toBeCloseTo(6, 10);
+  });
+});
 
 describe('which sun data the simulation uses', () => {
   it.each([

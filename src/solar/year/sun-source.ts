@@ -5,7 +5,9 @@
  * 2. the daily NASA POWER series of a whole year on the chosen surface, unless the sun hours were
  *    typed by hand (a daily year cannot honour a typed annual or weakest-month value);
  * 3. the twelve monthly means of the downloaded dataset of the chosen surface;
- * 4. the governorate's built-in profile.
+ * 4. the governorate's built-in profile: on tilted panels its horizontal months transposed to the
+ *    panels' plane (transposition.ts: Erbs' diffuse fraction, the Liu–Jordan isotropic sky) when
+ *    the place's latitude is given, not a cosine year of their own.
  *
  * Monthly values (1, 3 and 4) are rescaled to sun hours typed by hand. The label names the source
  * for the screen, the reports and the command's "source".
@@ -23,6 +25,7 @@ import {
   scaleToTypedSunHours,
 } from './monthly-irradiation.ts';
 import type { SimulationSunData } from './simulate.ts';
+import { transposeMonthly } from './transposition.ts';
 
 export const sunSourceKinds = [
   'given',
@@ -57,6 +60,11 @@ export interface SunSourceOptions {
   readonly given?: readonly number[] | null;
   /** The sun hours per day typed by hand; null or absent when they follow the location. */
   readonly typedSunHours?: number | null;
+  /**
+   * degrees — the place's latitude: the built-in profile's tilted months are then the
+   * transposition of its horizontal months; absent, the profile's own tilted cosine year.
+   */
+  readonly latitude?: number;
 }
 
 const surfaceWords: Readonly<Record<SolarSurfaceModel, string>> = {
@@ -108,6 +116,13 @@ export function chooseSimulationSun(o: SunSourceOptions): SimulationSunSource {
           `مناخية NASA POWER للألواح المائلة ${period}`,
           datasetMonthlyIrradiation(dataset),
         );
+  }
+  if (o.surface === 'latitudeTilted' && o.latitude !== undefined) {
+    return monthly(
+      'profile',
+      'الملف المدمج للمحافظة 2001–2020 (أشهر السطح الأفقي محوّلة إلى الألواح المائلة)',
+      transposeMonthly(o.latitude, profileMonthlyIrradiation(o.profile, 'horizontal')),
+    );
   }
   return monthly(
     'profile',

@@ -23,5 +23,9 @@ export function openCostSheet(host: FeatureHost, costs: CostSettingsModel): void
     return;
   }
   const context = { presetId: costs.presetId.peek(), ampsAfter };
-  openMetricSheet(host, costExplanation(outcome.model, settings, result, context));
+  const explanation = costExplanation(outcome.model, settings, result, context);
+  // Other features' rows (why the system does not pay back) follow the sheet's own.
+  void costs.notes().then((rows) => {
+    openMetricSheet(host, { ...explanation, rows: [...explanation.rows, ...rows] });
+  });
 }

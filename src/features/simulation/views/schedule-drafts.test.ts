@@ -38,6 +38,14 @@ describe('the generator amps as typed', () => {
     expect(h.dispatcher.view.value?.schedule.generator.amps).toBe(10);
   });
 
+  it('gives way to the schedule’s amps when they change elsewhere (a right size applied)', async () => {
+    const h = await editing();
+    h.drafts.setAmpsText('١٠');
+    expect(h.schedule.setGeneratorAmps(2)).toBe(true);
+    expect(h.drafts.ampsText.value).toBe('2');
+    expect(h.drafts.ampsError.value).toBeNull();
+  });
+
   it('goes when another control changes the schedule, and stays when the switch is turned', async () => {
     const h = await editing();
     h.drafts.setAmpsText('5000');

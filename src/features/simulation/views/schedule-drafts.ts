@@ -9,7 +9,8 @@
  * is one set per schedule model (`scheduleDraftsOf`). The texts go when settings are put from
  * outside (restore, a project or link, the reset: the model's `puts`) and when the schedule is
  * reset; a season's load texts go when its load is reset; the amps text goes when another
- * control (an hour, a preset, the priority, a load reset) changes the schedule.
+ * control (an hour, a preset, the priority, a load reset) changes the schedule, and gives way to
+ * the schedule's amps when they change elsewhere.
  */
 import { batch, computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { readNumber } from '../../../engine/number.ts';
@@ -66,9 +67,14 @@ export class ScheduleDrafts {
       const puts = schedule.puts.value;
       return written.puts === puts ? written : empty(puts);
     });
-    this.ampsText = computed(
-      () => this.drafts.value.amps?.text ?? String(schedule.schedule.value.generator.amps),
-    );
+    // A typed text in range shows while the schedule holds its value; once the amps change
+    // elsewhere (applying a right size), the schedule's value shows instead.
+    this.ampsText = computed(() => {
+      const draft = this.drafts.value.amps;
+      const held = schedule.schedule.value.generator.amps;
+      if (draft && (draft.error !== null || readNumber(draft.text) === held)) return draft.text;
+      return String(held);
+    });
     this.ampsError = computed(() => this.drafts.value.amps?.error ?? null);
     this.loadError = computed(() => {
       const load = this.drafts.value.load;

@@ -12,6 +12,7 @@ import {
 import { simulateYear } from '../../../solar/year/simulate.ts';
 import {
   averageDayExplanation,
+  oversizedText,
   sourceParts,
   sourcesExplanation,
   unmetExplanation,
@@ -26,23 +27,26 @@ function view(mode: 'fullDay' | 'dayOnly', amps = 0): SimulationView {
     { ...base, generator: { ...base.generator, amps } },
     'generatorWhenGridOff',
   );
-  const run = simulateYear({
+  const setup = {
     result,
     schedule,
     sun: { kind: 'monthly', values: [3, 4, 5, 6, 7, 7.5, 7.5, 7, 6, 5, 4, 3] },
     year: 2026,
-  });
+  } as const;
+  const run = simulateYear(setup);
   if (!run.ok) throw new Error(run.message);
   const load = defaultLoadProfile(result);
   return {
     result,
     outcome: run.outcome,
     source: { kind: 'given', label: 'قيم شهرية مُعطاة', scaledToTypedSunHours: false },
+    climate: null,
     schedule,
     loadSources: { summer: 'result', other: 'result' },
     load: { summer: load, other: load },
     summerMonths: [6, 7, 8, 9],
     generatorLimitKw: generatorLimitKw(result.input, amps),
+    setup,
     current: true,
   };
 }
@@ -91,5 +95,39 @@ describe('the average day sheet', () => {
     expect(sheet.summary).toContain(`${fmt(pvDay, 1)} kWh`);
     const peak = july.averageDay.reduce((b, h, i, all) => (h.pvKw > all[b]!.pvKw ? i : b), 0);
     expect(sheet.rows[0]?.text).toContain(`${fmt(july.averageDay[peak]!.pvKw, 2)} kW`);
+  });
+});
+
+describe('the year section’s word on a system larger than the house needs', () => {
+  /** The year of a mode with its production and empty days set. */
+  const year = (
+    mode: 'fullDay' | 'dayOnly',
+    pvKwh: number,
+    curtailedKwh: number,
+    emptyDays: number,
+  ) => {
+    const v = view(mode);
+    return {
+      ...v,
+      outcome: { ...v.outcome, total: { ...v.outcome.total, pvKwh, curtailedKwh, emptyDays } },
+    };
+  };
+
+  it.each([
+    [
+      '40 % unused, never empty',
+      year('fullDay', 1000, 400, 0),
+      'يذهب 40% من إنتاج الألواح دون استعمال ولا تفرغ البطاريات في أي يوم: المنظومة أكبر مما يحتاجه البيت.',
+    ],
+    [
+      'without batteries',
+      year('dayOnly', 1000, 650, 0),
+      'يذهب 65% من إنتاج الألواح دون استعمال: المنظومة أكبر مما يحتاجه البيت.',
+    ],
+    ['30 % exactly', year('fullDay', 1000, 300, 0), null],
+    ['empty on a day', year('fullDay', 1000, 600, 1), null],
+    ['no production', year('fullDay', 0, 0, 0), null],
+  ])('%s', (_, v, text) => {
+    expect(oversizedText(v)).toBe(text);
   });
 });

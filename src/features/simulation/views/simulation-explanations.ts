@@ -20,6 +20,7 @@ export const simulationSectionTexts = {
   dayTitle: 'اليوم المتوسط',
   monthLabel: 'الشهر',
   sun: 'بيانات الشمس',
+  temperatures: 'درجات الحرارة',
   year: 'السنة المحاكاة',
   tapToExplain,
   running: 'جارٍ حساب السنة ساعة بساعة…',
@@ -212,4 +213,20 @@ export function averageDayExplanation(view: SimulationView, month: number): Metr
     ],
     note: 'هذه متوسطات أيام الشهر كلها؛ اليوم الغائم أو يوم الانقطاع الطويل أسوأ من المتوسط.',
   };
+}
+
+/** Above this share of the year's production going unused, with no empty day, the system is too large. */
+const oversizedUnusedShare = 0.3;
+
+/**
+ * "The system is larger than the house needs" when more than 30 % of the year's production goes
+ * unused and the batteries never run empty; null otherwise.
+ */
+export function oversizedText(view: SimulationView): string | null {
+  const y = view.outcome.total;
+  if (!(y.pvKwh > 0) || y.emptyDays > 0) return null;
+  const share = y.curtailedKwh / y.pvKwh;
+  if (!(share > oversizedUnusedShare)) return null;
+  const battery = view.outcome.usableBatteryKwh > 0;
+  return `يذهب ${fmt(share * 100, 0)}% من إنتاج الألواح دون استعمال${battery ? ' ولا تفرغ البطاريات في أي يوم' : ''}: المنظومة أكبر مما يحتاجه البيت.`;
 }

@@ -16,7 +16,13 @@ import { arabicMonthName, arabicMonthNames } from '../../../solar/catalogue.ts';
 import {
   simulationSectionTitle,
   simulationSentence,
+  type SimulationSentence,
 } from '../../../solar/year/simulation-texts.ts';
+import {
+  dayOnlyWindow,
+  dayOnlyWindowWarning,
+  temperatureLossLine,
+} from '../../../solar/year/year-notes.ts';
 import { BidiText } from '../../../ui/bidi-text.tsx';
 import { GlassPanel, SectionTitle } from '../../../ui/blocks.tsx';
 import { SelectField } from '../../../ui/fields.tsx';
@@ -25,6 +31,7 @@ import { openMetricSheet } from '../../../ui/open-metric-sheet.ts';
 import { tabs } from '../../../ui/tabs.ts';
 import type { FeatureHost } from '../../feature.ts';
 import { modelView, type ModelViewProps } from '../../model-view.tsx';
+import { rightSizeTitle } from '../../right-size/texts.ts';
 import type { SimulationEntry } from '../simulation-feature.ts';
 import type { SimulationParts } from '../simulation-parts.ts';
 import {
@@ -36,6 +43,7 @@ import {
 } from './simulation-charts.tsx';
 import {
   averageDayExplanation,
+  oversizedText,
   simulationSectionTexts as T,
   sourceKeys,
   sourceNames,
@@ -48,10 +56,10 @@ function openSheet(page: FeatureHost, make: () => MetricExplanation): void {
   openMetricSheet(page, make());
 }
 
-function Sentence({ view }: { view: SimulationView }) {
-  const sentence = simulationSentence(view.outcome);
+/** A sentence's parts, its figures isolated left to right. */
+function Parts({ sentence }: { sentence: SimulationSentence }) {
   return (
-    <p class="simulation-answer" data-testid="simulation-answer">
+    <>
       {sentence.parts.map((p, k) =>
         p.kind === 'figure' ? (
           <bdi key={k} dir="ltr" class="figure">
@@ -61,7 +69,45 @@ function Sentence({ view }: { view: SimulationView }) {
           p.text
         ),
       )}
+    </>
+  );
+}
+
+function Sentence({ view }: { view: SimulationView }) {
+  return (
+    <p class="simulation-answer" data-testid="simulation-answer">
+      <Parts sentence={simulationSentence(view.outcome)} />
     </p>
+  );
+}
+
+/** A day-only system whose design month is left uncovered by more than 10 %: why, and what helps. */
+function DayOnlyWarning({ view }: { view: SimulationView }) {
+  const window = dayOnlyWindow(view.result.input, view.outcome);
+  if (!window) return null;
+  return (
+    <p class="simulation-warning" role="note" data-testid="simulation-day-only-warning">
+      <Parts sentence={dayOnlyWindowWarning(window)} />
+    </p>
+  );
+}
+
+function Oversized({ page, view }: { page: FeatureHost; view: SimulationView }) {
+  const text = oversizedText(view);
+  if (text === null) return null;
+  return (
+    <div class="simulation-oversized" data-testid="simulation-oversized">
+      <p>{text}</p>
+      <button
+        type="button"
+        class="btn btn-outlined"
+        onClick={() => {
+          page.scrollToSection('rightSize', tabs.results);
+        }}
+      >
+        {rightSizeTitle}
+      </button>
+    </div>
   );
 }
 
@@ -224,6 +270,7 @@ function Body({ page, sim }: { page: FeatureHost; sim: SimulationParts }) {
     );
   }
   const note = dailyNote(sim.sun);
+  const loss = temperatureLossLine(view.outcome);
   return (
     <div
       class={view.current ? 'simulation-body' : 'simulation-body is-stale'}
@@ -232,6 +279,8 @@ function Body({ page, sim }: { page: FeatureHost; sim: SimulationParts }) {
       data-current={view.current ? 'true' : 'false'}
     >
       <Sentence view={view} />
+      <Oversized page={page} view={view} />
+      <DayOnlyWarning view={view} />
       <dl class="simulation-facts">
         <div>
           <dt>{T.sun}</dt>
@@ -239,6 +288,17 @@ function Body({ page, sim }: { page: FeatureHost; sim: SimulationParts }) {
             <BidiText text={view.source.label} />
           </dd>
         </div>
+        {view.climate && (
+          <div>
+            <dt>{T.temperatures}</dt>
+            <dd
+              data-testid="simulation-temperatures"
+              class={view.climate.refused ? 'is-refused' : undefined}
+            >
+              <BidiText text={view.climate.label} />
+            </dd>
+          </div>
+        )}
         <div>
           <dt>{T.year}</dt>
           <dd>
@@ -246,6 +306,11 @@ function Body({ page, sim }: { page: FeatureHost; sim: SimulationParts }) {
           </dd>
         </div>
       </dl>
+      {loss && (
+        <p class="simulation-temperature-loss" data-testid="simulation-temperature-loss">
+          <Parts sentence={loss} />
+        </p>
+      )}
       {note && <p class="simulation-daily-note">{note}</p>}
       {!view.current && (
         <p class="simulation-stale" role="status">

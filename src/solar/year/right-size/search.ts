@@ -53,6 +53,7 @@ import {
   checkSimulationSetup,
   createSimulationTrace,
   planSimulationBasis,
+  type SimulationClimate,
   type SimulationSetup,
   type SimulationSunData,
 } from '../simulate.ts';
@@ -82,6 +83,8 @@ export interface RightSizeRequest {
   readonly year: number;
   /** Months 1–12 of the summer schedule and load, as the year simulation takes them. */
   readonly summerMonths?: readonly number[];
+  /** The place's air temperatures, as the year simulation takes them (see simulate.ts). */
+  readonly climate?: SimulationClimate;
   /** The household's cost settings; null while the costs are off (their defaults are used). */
   readonly costs: CostSettings | null;
   /** The month the costs start from, as the cost card takes it. */
@@ -170,6 +173,7 @@ export function searchRightSize(
     sun: request.sun,
     year: request.year,
     ...(request.summerMonths ? { summerMonths: request.summerMonths } : {}),
+    ...(request.climate ? { climate: request.climate } : {}),
   };
   const problem = checkSimulationSetup(setup);
   if (problem !== null) return fail(problem);
