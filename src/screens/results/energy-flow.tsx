@@ -157,7 +157,12 @@ export function EnergyFlowPanel({ result }: { result: SolarResult }) {
       <SectionTitle icon={<Route size={20} />} title="مسار الطاقة في المنظومة" />
       <p class="results-intro">{flow.intro}</p>
       <EnergyDiagram nodes={flow.nodes} />
-      <p class="energy-status" data-ok={String(flow.status.ok)} data-testid="energy-status">
+      <p
+        class="energy-status"
+        data-ok={String(flow.status.ok)}
+        data-tone={flow.status.tone}
+        data-testid="energy-status"
+      >
         {flow.status.ok ? (
           <CircleCheck size={20} aria-hidden="true" />
         ) : (
