@@ -2,8 +2,8 @@
  * Text that shrinks to fit its box, so that a figure is never lost to an ellipsis: one line that
  * must fit the box's width (`line`), or a paragraph that must fit the lines a line-clamped box
  * shows (`lines`). The font size of the text element is scaled (`font-size: <scale>em`, relative
- * to the box) between `minScale` and 1; what does not fit even at `minScale` is left to the box's
- * own overflow rule (the ellipsis, the clamp).
+ * to the box) between `minScale` and 1, and never below 12 px; what does not fit even then is left
+ * to the box's own overflow rule (the ellipsis, the clamp).
  *
  * Every box shares one ResizeObserver. Its reports come right after the browser's layout, so the
  * boxes are measured there, all of them before anything is written; the new sizes are then
@@ -55,8 +55,17 @@ let frame = 0;
 let observer: ResizeObserver | null = null;
 let fontsWatched = false;
 
+/** px — no fitted text is drawn smaller than this, whatever its `minScale` (small phones). */
+export const minTextPx = 12;
+
+/** The smallest scale of this box: its `minScale`, raised so that the text stays ≥ `minTextPx`. */
+function floorOf(f: Fitter): number {
+  const px = parseFloat(getComputedStyle(f.box).fontSize);
+  return px > 0 ? Math.max(f.minScale, Math.min(1, minTextPx / px)) : f.minScale;
+}
+
 function clampScale(f: Fitter, scale: number): number {
-  return Math.min(1, Math.max(f.minScale, Math.floor(scale * 1000) / 1000));
+  return Math.min(1, Math.max(floorOf(f), Math.floor(scale * 1000) / 1000));
 }
 
 /** The scale this box wants, read from the layout that has just been made. */
@@ -72,7 +81,7 @@ function measure(f: Fitter): number {
   }
   const laid = layoutOf(f.text, f.box);
   const overflowsLines = laid.lines > (f.lines ?? 2);
-  if ((!overflowsLines && !laid.overflowsWidth) || f.tries <= 0 || f.scale <= f.minScale) {
+  if ((!overflowsLines && !laid.overflowsWidth) || f.tries <= 0 || f.scale <= floorOf(f)) {
     f.tries = 0;
     return f.scale;
   }

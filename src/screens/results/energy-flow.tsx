@@ -17,7 +17,7 @@ import {
   type EnergyNode,
 } from './results-content.ts';
 import { accentTextVar, accentVar } from '../../ui/accent.ts';
-import { FitText } from '../../ui/fit-text.tsx';
+import { FitLines } from '../../ui/fit-text.tsx';
 import { Icon, useElementWidth } from '../../ui/visuals.tsx';
 import { BidiText } from '../../ui/bidi-text.tsx';
 
@@ -54,8 +54,8 @@ function NodeView({ node }: { node: EnergyNode }) {
       <span class="energy-node-circle">
         <Icon name={node.icon} />
       </span>
-      <FitText class="energy-node-label" text={node.label} />
-      <FitText class="energy-node-value" text={node.value} />
+      <FitLines class="energy-node-label" text={node.label} />
+      <FitLines class="energy-node-value" text={node.value} />
     </li>
   );
 }
