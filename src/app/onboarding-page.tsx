@@ -51,6 +51,23 @@ export interface SolarOnboardingPageProps {
   history?: HistorySource;
 }
 
+/**
+ * Keeps `--wizard-footer` on the root at the height of the wizard's footer (the step dots and the
+ * buttons), which the message line stands above (shell.css); removed when the wizard goes.
+ */
+function liftMessagesAbove(footer: HTMLElement | null): (() => void) | undefined {
+  if (!footer || typeof ResizeObserver === 'undefined') return undefined;
+  const root = document.documentElement;
+  const observer = new ResizeObserver(() => {
+    root.style.setProperty('--wizard-footer', `${String(footer.offsetHeight)}px`);
+  });
+  observer.observe(footer);
+  return () => {
+    observer.disconnect();
+    root.style.removeProperty('--wizard-footer');
+  };
+}
+
 const stepLabels = ['الترحيب', 'الاستهلاك', 'التشغيل', 'الموقع'] as const;
 
 function OnboardingProgress({ current }: { current: number }) {
@@ -95,6 +112,9 @@ export function SolarOnboardingPage(props: SolarOnboardingPageProps) {
   const titleRefs = useRef<(HTMLHeadingElement | null)[]>([]);
   const hoursFieldRef = useRef<HTMLDivElement>(null);
   const pagerRef = useRef<HTMLElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  // The page's messages rise above the step dots and the buttons while the wizard is shown.
+  useEffect(() => liftMessagesAbove(footerRef.current), []);
   // Dragging a page's column closes the keyboard.
   useEffect(() => (pagerRef.current ? dismissKeyboardOnDrag(pagerRef.current) : undefined), []);
 
@@ -182,39 +202,41 @@ export function SolarOnboardingPage(props: SolarOnboardingPageProps) {
         </div>
       </main>
       {model.builderOpen.value && <loadSheet.View model={model} />}
-      <OnboardingProgress current={page} />
-      <div class="wizard-buttons">
-        {page > 0 && (
+      <div class="wizard-footer" ref={footerRef}>
+        <OnboardingProgress current={page} />
+        <div class="wizard-buttons">
+          {page > 0 && (
+            <button
+              type="button"
+              class="btn btn-outlined"
+              disabled={saving}
+              onClick={() => {
+                void model.previous();
+              }}
+            >
+              <ArrowRight size={20} aria-hidden="true" />
+              السابق
+            </button>
+          )}
           <button
             type="button"
-            class="btn btn-outlined"
+            class="btn btn-filled"
             disabled={saving}
+            aria-busy={saving}
             onClick={() => {
-              void model.previous();
+              void model.next();
             }}
           >
-            <ArrowRight size={20} aria-hidden="true" />
-            السابق
+            {face.label}
+            {saving ? (
+              <LoaderCircle size={20} class="spin" aria-hidden="true" />
+            ) : (
+              <span class="btn-icon" aria-hidden="true">
+                {face.icon}
+              </span>
+            )}
           </button>
-        )}
-        <button
-          type="button"
-          class="btn btn-filled"
-          disabled={saving}
-          aria-busy={saving}
-          onClick={() => {
-            void model.next();
-          }}
-        >
-          {face.label}
-          {saving ? (
-            <LoaderCircle size={20} class="spin" aria-hidden="true" />
-          ) : (
-            <span class="btn-icon" aria-hidden="true">
-              {face.icon}
-            </span>
-          )}
-        </button>
+        </div>
       </div>
     </div>
   );
