@@ -201,6 +201,51 @@ for (const dark of [false, true]) {
   });
 }
 
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+
+  test(`«المولدة كلما انقطعت الوطنية» takes the cost settings' amps after, and says when it has 0 A (${theme})`, async ({
+    page,
+  }, info) => {
+    await calculateWorkedExample(page, 'fullDay', { darkMode: dark });
+    await openInputTab(page);
+    const year = page.getByTestId('group-simulation');
+    await year.locator(':scope > summary').click();
+    await page.getByTestId('simulation-switch').click();
+    const hours = page.getByTestId('hours-grid');
+    await hours.locator('.chip[data-preset="grid4on4off"]').click();
+    const amps = formField(page, 'اشتراك المولدة');
+    const note = page.getByTestId('zero-amps-note');
+
+    // No cost settings: the generator runs in the grid's off hours with the schedule's 0 A, and
+    // the editor says it gives nothing.
+    await page
+      .getByTestId('hours-generator')
+      .locator('.chip[data-preset="generatorWhenGridOff"]')
+      .click();
+    await expect(amps).toHaveValue('0');
+    await expect(note).toContainText('«اشتراك المولدة» 0 أمبير، فلا تعطي شيئًا فيها');
+    await expect(note).toHaveAttribute('data-tone', 'warning');
+    await expectNoAxeViolations(page);
+    await note.scrollIntoViewIfNeeded();
+    await shoot(page, info, `phone-generator-zero-amps-${theme}`);
+
+    // The cost settings keep 10 A after the system: the preset takes them, the line goes.
+    await openGroup(page, 'الكلفة والتوفير');
+    const costs = page.getByTestId('group-costs');
+    await costs.getByRole('switch', { name: 'احسب الكلفة والتوفير' }).check();
+    await formField(page, 'أمبيرات المولدة قبل المنظومة').fill('10');
+    await formField(page, 'أمبيرات المولدة بعد المنظومة').fill('10');
+    await page
+      .getByTestId('hours-generator')
+      .locator('.chip[data-preset="generatorWhenGridOff"]')
+      .click();
+    await expect(amps).toHaveValue('10');
+    await expect(note).toHaveCount(0);
+    await expectNoAxeViolations(page);
+  });
+}
+
 test.describe('the first visit', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { hoursOn } from '../../../solar/year/schedule.ts';
 import type { SimulationOutcome, SimulationTotals } from '../../../solar/year/simulate.ts';
 import { simulationSentence } from '../../../solar/year/simulation-texts.ts';
 import { dayOnlyWindowWarning } from '../../../solar/year/year-notes.ts';
 import type { Tone } from '../../../ui/tone.ts';
 import type { SimulationView } from '../dispatcher.ts';
+import { zeroAmpsText } from './paid-line-text.ts';
 import { oversizedText } from './simulation-explanations.ts';
-import { answerTone, dayOnlyWarningTone, oversizedTone } from './year-tones.ts';
+import { answerTone, dayOnlyWarningTone, oversizedTone, zeroAmpsTone } from './year-tones.ts';
 
 const zero: SimulationTotals = {
   pvKwh: 0,
@@ -138,6 +140,19 @@ describe('the tone of each message of the year', () => {
       { says: oversizedText(oversizedView), tone: oversizedTone },
       {
         says: 'يذهب 40% من إنتاج الألواح دون استعمال ولا تفرغ البطاريات في أي يوم: المنظومة أكبر مما يحتاجه البيت.',
+        tone: 'warning',
+      },
+    ],
+    [
+      'a generator with hours on and 0 A',
+      {
+        says: zeroAmpsText({
+          generator: { amps: 0, summer: hoursOn(6, 18), other: hoursOn(0) },
+        }),
+        tone: zeroAmpsTone,
+      },
+      {
+        says: 'للمولدة ساعات تشغيل في الجدول لكن «اشتراك المولدة» 0 أمبير، فلا تعطي شيئًا فيها: أدخل أمبيرات اشتراكك، أو «أمبيرات المولدة بعد المنظومة» في مجموعة الكلفة ثم أعد اختيار «المولدة كلما انقطعت الوطنية».',
         tone: 'warning',
       },
     ],

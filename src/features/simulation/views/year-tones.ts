@@ -24,3 +24,6 @@ export const dayOnlyWarningTone: Tone = toneOf({ shortfall: true });
 
 /** Panels whose output goes largely unused: the year is covered, the system is larger than needed. */
 export const oversizedTone: Tone = toneOf({ caveat: true });
+
+/** A generator with hours on and 0 A: a setting to mend before the year can count on it. */
+export const zeroAmpsTone: Tone = toneOf({ caveat: true });
