@@ -2,8 +2,8 @@
  * Text that shrinks to fit its box, so that a figure is never lost to an ellipsis: one line that
  * must fit the box's width (`line`), or a paragraph that must fit the lines a line-clamped box
  * shows (`lines`). The font size of the text element is scaled (`font-size: <scale>em`, relative
- * to the box) between `minScale` and 1, and never below 12 px; what does not fit even then is left
- * to the box's own overflow rule (the ellipsis, the clamp).
+ * to the box) between `minScale` and 1, and not below `minPx` where it is given; what does not fit
+ * even then is left to the box's own overflow rule (the ellipsis, the clamp).
  *
  * Every box shares one ResizeObserver. Its reports come right after the browser's layout, so the
  * boxes are measured there, all of them before anything is written; the new sizes are then
@@ -18,6 +18,8 @@ export interface FitOptions {
   readonly mode: FitMode;
   /** The smallest scale of the stylesheet's font size, 0 < minScale ≤ 1. */
   readonly minScale: number;
+  /** px — the smallest font size, which raises `minScale` where it would go below it. */
+  readonly minPx?: number;
   /** `lines` only: how many lines the box shows. */
   readonly lines?: number;
 }
@@ -55,13 +57,11 @@ let frame = 0;
 let observer: ResizeObserver | null = null;
 let fontsWatched = false;
 
-/** px — no fitted text is drawn smaller than this, whatever its `minScale` (small phones). */
-export const minTextPx = 12;
-
-/** The smallest scale of this box: its `minScale`, raised so that the text stays ≥ `minTextPx`. */
+/** The smallest scale of this box: its `minScale`, raised so that the text stays ≥ `minPx`. */
 function floorOf(f: Fitter): number {
+  if (f.minPx === undefined) return f.minScale;
   const px = parseFloat(getComputedStyle(f.box).fontSize);
-  return px > 0 ? Math.max(f.minScale, Math.min(1, minTextPx / px)) : f.minScale;
+  return px > 0 ? Math.max(f.minScale, Math.min(1, f.minPx / px)) : f.minScale;
 }
 
 function clampScale(f: Fitter, scale: number): number {
