@@ -110,6 +110,10 @@ for (const theme of ['light', 'dark'] as const) {
 
     // The sentence, three cards with their figures, the target picked.
     await expect(page.getByTestId('right-size-sentence')).not.toBeEmpty();
+    // At these prices even the best size has not paid for itself in 10 years: the section says so.
+    await expect(page.getByTestId('right-size-no-payback')).toHaveText(
+      'لا يسترد أي حجم يبلغ هذا الهدف كلفته خلال 10 سنوات بهذه الأسعار؛ الأنسب هنا هو الأقل خسارة.',
+    );
     for (const kind of ['rules', 'best', 'economy'] as const) {
       await expect(card(page, kind).locator('dd')).not.toHaveCount(0);
     }
@@ -149,6 +153,20 @@ for (const theme of ['light', 'dark'] as const) {
     // The kept amps changed: the search runs again for them before the tab is left.
     await expect(answer(page)).toHaveAttribute('data-current', 'true', { timeout: 30_000 });
     await expect(page.getByTestId('details-card')).toContainText('مختار (حسب القواعد');
+    // «الخلاصة» names the applied size after the year's figures.
+    await page.locator('.tab-scroll[data-tab="results"]').getByTestId('open-summary').click();
+    const summary = page.locator('dialog.summary-sheet[open]');
+    await expect(summary.locator('.summary-section h3').last()).toHaveText('الحجم المناسب لبيتك');
+    await expect(summary.getByTestId('summary-line').last()).toContainText('الأقل كلفة أولية');
+    await shoot(
+      page,
+      info,
+      `right-size-summary-${theme}`,
+      summary.locator('.summary-section').last(),
+      'center',
+    );
+    await summary.getByRole('button', { name: 'إغلاق' }).click();
+    await expect(summary).toHaveCount(0);
     await openInputTab(page);
     await openGroup(page, 'الإعدادات المتقدمة');
     await expect(formField(page, 'عدد الألواح المختار')).toHaveValue(panels);

@@ -11,6 +11,7 @@ import {
   type FormFieldKey,
 } from '../engine/form-fields.ts';
 import type { ReportExtras } from '../engine/report/extras.ts';
+import type { SummaryPart } from '../engine/report/summary.ts';
 import { percentSlips } from '../engine/percent-slips.ts';
 import { textReport } from '../engine/report/text-report.ts';
 import type { SolarResult } from '../engine/result.ts';
@@ -41,7 +42,9 @@ export interface CalcOptions {
   texts: Partial<Record<FormFieldKey, string>>;
 }
 
-/** The commands that take the calc options. */
+/** Why export refuses `--json`. */
+export const exportTakesNoJson = 'export writes the files it is given; no --json';
+
 /** The commands that take the calc options; `feature` is any feature's own command (optimize). */
 export type CalcOptionsCommand = 'calc' | 'export' | 'link' | 'simulate' | 'feature';
 
@@ -53,7 +56,7 @@ const commandRules: Readonly<
   Record<CalcOptionsCommand, { readonly json: string | null; readonly needsSchedule: boolean }>
 > = {
   calc: { json: null, needsSchedule: true },
-  export: { json: 'export writes the files it is given; no --json', needsSchedule: true },
+  export: { json: exportTakesNoJson, needsSchedule: true },
   link: { json: 'link prints the link only; no --json', needsSchedule: false },
   simulate: { json: 'simulate always prints JSON; no --json', needsSchedule: false },
   feature: { json: 'the command always prints JSON; no --json', needsSchedule: false },
@@ -284,6 +287,8 @@ export type CalcOutcome =
       readonly ok: true;
       readonly result: SolarResult;
       readonly extras: ReportExtras;
+      /** The features' parts of the one-page summary, in registry order. */
+      readonly summary: readonly SummaryPart[];
       /** The `calc --json` keys of the features in use. */
       readonly featureJson: Readonly<Record<string, unknown>>;
       /** The lowest design temperature the strings were sized for, and where it came from. */
@@ -343,6 +348,7 @@ export async function calculateCase(
     ok: true,
     result,
     extras,
+    summary: features.set.summaryParts(result),
     featureJson: await features.json(result),
     designLow: designLowJson(form, result),
   };

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { detailedReportRows } from '../engine/report/detailed-report-rows.ts';
 import { noExtras, type ReportExtras } from '../engine/report/extras.ts';
+import { summaryContent, type SummaryPart } from '../engine/report/summary.ts';
 import type { SolarResult } from '../engine/result.ts';
 import { isPlainObject } from '../shared/json-read.ts';
 import { takeOwnOptions } from './args.ts';
@@ -13,7 +14,8 @@ import { calculateChecked, parseSolarInput } from './size-command.ts';
 
 /**
  * `solar-sizer export --pdf FILE --xlsx FILE`: the detailed report of one case (JSON on stdin,
- * `{"id":..., "input": {...}}`, as for `size`) written with the same exporters as the app.
+ * `{"id":..., "input": {...}}`, as for `size`) written with the same exporters as the app;
+ * `--summary` leads the PDF with the one-page summary, `--summary-png FILE` writes it as an image.
  */
 
 export interface ExportIo {
@@ -37,6 +39,12 @@ function publicFolder(): string {
   }
 }
 
+/** The PDF font (the summary image's too), loaded with the PDF writer's own parser. */
+async function loadArabicFont(assets: (path: string) => Promise<Uint8Array>): Promise<Uint8Array> {
+  const { loadArabicPdfFont: _loadArabicPdfFont } = await import('../reports/pdf/font.ts');
+  return _loadArabicPdfFont(assets);
+}
+
 /** Reads an app asset from public/, as the browser fetches it from the app's base URL. */
 function diskAssets(root = publicFolder()) {
   return async (path: string): Promise<Uint8Array> =>
@@ -54,27 +62,50 @@ export type ExportInputSource = (args: readonly string[], created: Date) => Prom
 interface ExportArgs {
   pdf: string | null;
   xlsx: string | null;
+  /** The PNG of the one-page summary, or null. */
+  summaryPng: string | null;
+  /** `--summary`: the PDF leads with the one-page summary. */
+  summaryPage: boolean;
   date: Date;
   rest: string[];
 }
 
 function parseArgs(args: readonly string[]): ExportArgs {
-  const { values, rest } = takeOwnOptions(args, ['pdf', 'xlsx', 'created']);
+  const flags = args.filter((arg) => arg === '--summary');
+  if (flags.length > 1) throw new UsageError('option --summary is given twice');
+  const { values, rest } = takeOwnOptions(
+    args.filter((arg) => arg !== '--summary'),
+    ['pdf', 'xlsx', 'created', 'summary-png'],
+  );
   const created = values.get('created');
   const out: ExportArgs = {
     pdf: values.get('pdf') ?? null,
     xlsx: values.get('xlsx') ?? null,
+    summaryPng: values.get('summary-png') ?? null,
+    summaryPage: flags.length > 0,
     date: created === undefined ? new Date() : parseCreated(created),
     rest: [...rest],
   };
-  if (!out.pdf && !out.xlsx) throw new UsageError('give --pdf FILE, --xlsx FILE or both');
+  if (!out.pdf && !out.xlsx && !out.summaryPng) {
+    throw new UsageError('give --pdf FILE, --xlsx FILE, --summary-png FILE or several');
+  }
+  if (out.summaryPage && !out.pdf) {
+    throw new UsageError(
+      '--summary puts the summary on the first page of the PDF: give --pdf FILE',
+    );
+  }
   return out;
 }
 
-/** One case to export: the result, and the sections of the features it used. */
+/**
+ * One case to export: the result, the sections of the features it used, their parts of the
+ * summary and the name of the project it is (for the summary's title).
+ */
 export interface ExportCase {
   readonly result: SolarResult;
   readonly extras?: ReportExtras;
+  readonly summary?: readonly SummaryPart[];
+  readonly projectName?: string | null;
 }
 
 /**
@@ -125,25 +156,32 @@ export async function exportCommand(
   options: { assets?: (path: string) => Promise<Uint8Array>; fromOptions?: ExportInputSource } = {},
 ): Promise<number> {
   let parsed: ExportArgs;
-  let result: SolarResult;
-  let extras: ReportExtras;
-  let targets: { readonly xlsx?: ExportTarget; readonly pdf?: ExportTarget };
+  let exported: ExportCase;
+  let targets: {
+    readonly xlsx?: ExportTarget;
+    readonly pdf?: ExportTarget;
+    readonly summaryPng?: ExportTarget;
+  };
   try {
     parsed = parseArgs(args);
-    const outputs = (['xlsx', 'pdf'] as const).flatMap((kind) => {
+    const outputs = (
+      [
+        ['xlsx', 'xlsx'],
+        ['pdf', 'pdf'],
+        ['summaryPng', 'summary-png'],
+      ] as const
+    ).flatMap(([kind, option]) => {
       const path = parsed[kind];
-      return path === null ? [] : [[kind, path] as const];
+      return path === null ? [] : [[kind, option, path] as const];
     });
-    const checked = await exportTargets(outputs.map(([kind, path]) => [`--${kind}`, path]));
+    const checked = await exportTargets(outputs.map(([, option, path]) => [`--${option}`, path]));
     targets = Object.fromEntries(outputs.map(([kind], n) => [kind, checked[n]]));
     if (parsed.rest.length > 0 && !options.fromOptions) {
       throw new UsageError(`unknown option ${parsed.rest[0] ?? ''}`);
     }
-    const exported = await (parsed.rest.length > 0 && options.fromOptions
+    exported = await (parsed.rest.length > 0 && options.fromOptions
       ? options.fromOptions(parsed.rest, parsed.date)
       : readCase(io));
-    result = exported.result;
-    extras = exported.extras ?? noExtras;
   } catch (e) {
     if (e instanceof FormRuleError) {
       io.stderr(e.message + '\n');
@@ -152,8 +190,18 @@ export async function exportCommand(
     io.stderr(`solar-sizer export: ${e instanceof Error ? e.message : String(e)}\n`);
     return 2;
   }
+  const { result } = exported;
+  const extras = exported.extras ?? noExtras;
   const rows = detailedReportRows(result, extras);
   const sheets = extras.sheets;
+  const summary =
+    parsed.summaryPage || parsed.summaryPng
+      ? summaryContent(result, exported.summary ?? [], {
+          projectName: exported.projectName ?? null,
+          createdAt: parsed.date,
+        })
+      : undefined;
+  const font = () => loadArabicFont(options.assets ?? diskAssets());
   // The writers are loaded here, for the files asked for only: pdfkit alone takes longer to load
   // than every other command takes to run.
   const jobs: [ExportTarget, () => Promise<Uint8Array>][] = [];
@@ -165,17 +213,24 @@ export async function exportCommand(
     ]);
   }
   if (targets.pdf) {
+    const page = parsed.summaryPage ? summary : undefined;
     jobs.push([
       targets.pdf,
       async () => {
-        const [{ buildPdf }, { loadArabicPdfFont: _loadArabicPdfFont }] = await Promise.all([
-          import('../reports/pdf/pdf-report.ts'),
-          import('../reports/pdf/font.ts'),
-        ]);
+        const { buildPdf } = await import('../reports/pdf/pdf-report.ts');
+        // Without --summary the options are those of every export before it: the same bytes.
         return buildPdf(rows, parsed.date, {
-          font: await _loadArabicPdfFont(options.assets ?? diskAssets()),
+          font: await font(),
+          ...(page ? { summary: page } : {}),
         });
       },
+    ]);
+  }
+  if (targets.summaryPng && summary) {
+    const content = summary;
+    jobs.push([
+      targets.summaryPng,
+      async () => (await import('./summary-png.ts')).summaryPng(content, await font()),
     ]);
   }
   for (const [target, build] of jobs) {

@@ -168,7 +168,11 @@ function parseSharedArgs(args: readonly string[]): SharedArgs {
   return out;
 }
 
-async function calcProject(args: SharedArgs, now: Date): Promise<CalcOutcome> {
+/** A project's outcome with the name of the project it sized. */
+async function calcProject(
+  args: SharedArgs,
+  now: Date,
+): Promise<{ outcome: CalcOutcome; projectName: string | null }> {
   const path = args.project ?? '';
   let text: string;
   try {
@@ -176,20 +180,24 @@ async function calcProject(args: SharedArgs, now: Date): Promise<CalcOutcome> {
     text = await readInputFile(path, maxProjectFileBytes);
   } catch (error) {
     if (!(error instanceof InputFileError)) throw error;
-    if (error.kind === 'tooLarge') return { ok: false, message: projectFileMessages.tooLarge };
+    if (error.kind === 'tooLarge') {
+      return { outcome: { ok: false, message: projectFileMessages.tooLarge }, projectName: null };
+    }
     throw new UsageError(`cannot read ${path}: ${error.message}`);
   }
   // The date of the calculation, as calc takes it (noon in Iraq), or now.
   const at = calcInstant(args.date, now);
   const messages: string[] = [];
   const form = offlineSizingForm(at, (m) => messages.push(m));
-  return calcWithFeatures(
+  let projectName: string | null = null;
+  const outcome = await calcWithFeatures(
     form,
     at,
     (features) => {
       const read = readProjectFile(text, features, now);
       if (!read.ok) return { refused: `ملف المشاريع غير صالح: ${read.problem}` };
       const chosen = chooseProject(read.value, args.name);
+      projectName = chosen.name;
       return {
         carried: chosen.features,
         putForm: () => {
@@ -199,6 +207,7 @@ async function calcProject(args: SharedArgs, now: Date): Promise<CalcOutcome> {
     },
     messages,
   );
+  return { outcome, projectName };
 }
 
 /**
@@ -233,19 +242,40 @@ export function isSharedCalc(args: readonly string[]): boolean {
   return args.includes('--link') || args.includes('--project');
 }
 
+/**
+ * The outcome of `--link URL` or `--project FILE [--name NAME] [--date YYYY-MM-DD]` (as calc and
+ * export take them), with the name of the project sized; a mistake in the options is a UsageError.
+ * The app's message of a refusal comes without its last words, which are about the app opening.
+ */
+export async function calcShared(
+  args: readonly string[],
+  now: Date,
+): Promise<{ readonly outcome: CalcOutcome; readonly projectName: string | null }> {
+  const parsed = parseSharedArgs(args);
+  let shared: { outcome: CalcOutcome; projectName: string | null };
+  if (parsed.link !== null) {
+    const read = await readShareFragment(fragmentOfLinkArgument(parsed.link), now);
+    shared = {
+      outcome: read.ok ? await calcLink(read.link) : { ok: false, message: read.message },
+      projectName: null,
+    };
+  } else {
+    shared = await calcProject(parsed, now);
+  }
+  const { outcome } = shared;
+  return outcome.ok
+    ? shared
+    : { ...shared, outcome: { ok: false, message: outcome.message.replace(openedNormally, '') } };
+}
+
 /** `calc --link URL` and `calc --project FILE`. */
 export function makeSharedCalcCommand(rowsJson?: RowsJson, now = () => new Date()): Command {
   return async (args, io) => {
-    let parsed: SharedArgs;
+    let json: boolean;
     let outcome: CalcOutcome;
     try {
-      parsed = parseSharedArgs(args);
-      if (parsed.link !== null) {
-        const read = await readShareFragment(fragmentOfLinkArgument(parsed.link), now());
-        outcome = read.ok ? await calcLink(read.link) : { ok: false, message: read.message };
-      } else {
-        outcome = await calcProject(parsed, now());
-      }
+      json = parseSharedArgs(args).json;
+      outcome = (await calcShared(args, now())).outcome;
     } catch (error) {
       if (error instanceof UsageError) {
         io.stderr(`solar-sizer calc: ${error.message}\n`);
@@ -253,9 +283,7 @@ export function makeSharedCalcCommand(rowsJson?: RowsJson, now = () => new Date(
       }
       throw error;
     }
-    // The app's message without its last words, which are about the app opening.
-    if (!outcome.ok) outcome = { ok: false, message: outcome.message.replace(openedNormally, '') };
-    return printCalcOutcome(outcome, parsed.json, io, rowsJson);
+    return printCalcOutcome(outcome, json, io, rowsJson);
   };
 }
 

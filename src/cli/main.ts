@@ -7,12 +7,20 @@ import {
   FormRuleError,
   InputTooLargeError,
   maxInputBytes,
+  UsageError,
   type Command,
   type CommandIo,
 } from './io.ts';
 import { appliancesCommand } from './appliance-commands.ts';
-import { makeCalcCommand, parseCalcArgs, refusalStatus, runCalc } from './calc-command.ts';
-import { isSharedCalc, linkCommand, makeSharedCalcCommand } from './link-command.ts';
+import {
+  exportTakesNoJson,
+  makeCalcCommand,
+  parseCalcArgs,
+  refusalStatus,
+  runCalc,
+  type CalcOutcome,
+} from './calc-command.ts';
+import { calcShared, isSharedCalc, linkCommand, makeSharedCalcCommand } from './link-command.ts';
 import { exportCommand } from './export-command.ts';
 import { featureCommandHost } from './feature-commands.ts';
 import { rowsJson } from './rows-json.ts';
@@ -64,6 +72,11 @@ Commands:
               --costs FILE adds the cost section and the workbook's cash-flow sheet, for the
               month of --created (YYYY-MM-DDTHH:MM, default now).
               (--appliances FILE adds the list's section "قائمة الأجهزة" to the files)
+              --summary puts the one-page summary «الخلاصة» first in the PDF (the system to
+              buy, the energy, the failed checks, the features' figures and charts);
+              --summary-png FILE writes it as a PNG 1080 px wide.
+              --project FILE [--name NAME|ID] [--date YYYY-MM-DD] exports a project of a file
+              the app exported (its name titles the summary); --link URL a shared result.
               A symbolic link is written through to its file; a folder, a device or a fifo, or
               one file for both outputs, is refused before anything is written.
   simulate    The year of the calc result hour by hour with the household's grid and generator
@@ -104,14 +117,27 @@ const commands: Record<string, Command> = {
       // The calculator's options (`--mode fullDay --amps 12 --costs FILE …`) instead of JSON on
       // stdin; the features price the month of the report's date.
       fromOptions: async (rest, created) => {
-        const outcome = await runCalc(parseCalcArgs(rest, 'export'), {
-          featureClock: fixedClock(created),
-          warn: (line) => {
-            io.stderr(`solar-sizer export: ${line}\n`);
-          },
-        });
+        let outcome: CalcOutcome;
+        let projectName: string | null = null;
+        if (isSharedCalc(rest)) {
+          // A project of a file the app exported (its name titles the summary), or a link.
+          if (rest.includes('--json')) throw new UsageError(exportTakesNoJson);
+          ({ outcome, projectName } = await calcShared(rest, new Date()));
+        } else {
+          outcome = await runCalc(parseCalcArgs(rest, 'export'), {
+            featureClock: fixedClock(created),
+            warn: (line) => {
+              io.stderr(`solar-sizer export: ${line}\n`);
+            },
+          });
+        }
         if (!outcome.ok) throw new FormRuleError(outcome.message, refusalStatus(outcome.field));
-        return { result: outcome.result, extras: outcome.extras };
+        return {
+          result: outcome.result,
+          extras: outcome.extras,
+          summary: outcome.summary,
+          projectName,
+        };
       },
     }),
   simulate: (args, io) => simulateCommand(args, io),

@@ -4,6 +4,7 @@
  * checked, applied and reported in that order.
  */
 import { combineExtras, type ReportExtras } from '../engine/report/extras.ts';
+import type { SummaryPart } from '../engine/report/summary.ts';
 import type { SolarResult } from '../engine/result.ts';
 import type { FeatureEntry, StoredFeatureTexts } from '../form/feature-entry.ts';
 import type { ExplanationRow } from '../ui/explanation.ts';
@@ -97,6 +98,17 @@ export class FeatureSet {
   async settledReportExtras(result: () => SolarResult | null): Promise<ReportExtras> {
     await Promise.all(this.list.map((f) => f.settled()));
     return this.reportExtras(result());
+  }
+
+  /** The features' parts of the one-page summary, in registry order; none while unused. */
+  summaryParts(result: SolarResult | null): SummaryPart[] {
+    return this.list.flatMap((f) => f.summary(result) ?? []);
+  }
+
+  /** The same once the figures on their way (the year simulation) are in. */
+  async settledSummaryParts(result: () => SolarResult | null): Promise<SummaryPart[]> {
+    await Promise.all(this.list.map((f) => f.settled()));
+    return this.summaryParts(result());
   }
 
   dispose(): void {

@@ -13,6 +13,7 @@ import type { ComponentType } from 'preact';
 import type { ReadonlySignal } from '@preact/signals';
 import type { FormFieldKey } from '../engine/form-fields.ts';
 import type { ReportExtras } from '../engine/report/extras.ts';
+import type { SummaryPart } from '../engine/report/summary.ts';
 import type { SolarResult } from '../engine/result.ts';
 import type { FeatureEntry } from '../form/feature-entry.ts';
 import type { SizingForm, SizingFormDeps } from '../form/sizing-form.ts';
@@ -67,6 +68,11 @@ export interface FeatureModel {
   readonly revision: ReadonlySignal<number>;
   /** The sections and sheets the feature adds to the reports of `result`; none while unused. */
   reportExtras(result: SolarResult | null): ReportExtras;
+  /**
+   * What the feature adds to the one-page summary («الخلاصة») of `result`: its figures and at most
+   * one chart; null while unused, or for a feature without a part in it.
+   */
+  summary?(result: SolarResult | null): SummaryPart | null;
   /** Resolves once the figures on their way are in (a copy or an export waits for them). */
   settled?(): Promise<void>;
   /**
@@ -87,6 +93,8 @@ export interface LazyFeatureOf<M extends FeatureModel> extends FeatureEntry {
   /** Settles once a stored entry that had to wait for its code is restored; null when none is. */
   whenRestored(): Promise<void> | null;
   reportExtras(result: SolarResult | null): ReportExtras;
+  /** The model's part of the summary; null while the model is not here or has none. */
+  summary(result: SolarResult | null): SummaryPart | null;
   settled(): Promise<void>;
   dispose(): void;
 }

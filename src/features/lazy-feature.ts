@@ -11,6 +11,7 @@
  */
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { noExtras, type ReportExtras } from '../engine/report/extras.ts';
+import type { SummaryPart } from '../engine/report/summary.ts';
 import type { SolarResult } from '../engine/result.ts';
 import { loadOnce, type LoadOnce } from '../platform/load-once.ts';
 import {
@@ -151,6 +152,10 @@ export class LazyFeature<M extends FeatureModel> implements LazyFeatureOf<M> {
 
   reportExtras(result: SolarResult | null): ReportExtras {
     return this.modelSignal.peek()?.reportExtras(result) ?? noExtras;
+  }
+
+  summary(result: SolarResult | null): SummaryPart | null {
+    return this.modelSignal.peek()?.summary?.(result) ?? null;
   }
 
   async settled(): Promise<void> {

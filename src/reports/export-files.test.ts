@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { _displayDate, _fileStamp, _twoDigits, exportBaseName } from './export-files.ts';
+import {
+  _displayDate,
+  _fileStamp,
+  _twoDigits,
+  exportBaseName,
+  summaryBaseName,
+} from './export-files.ts';
 
 describe('dates and file stamps', () => {
   it.each([
@@ -19,5 +25,16 @@ describe('dates and file stamps', () => {
     const base = exportBaseName(new Date(2026, 2, 7, 9, 5));
     expect(`${base}.xlsx`).toBe('كشف_الطاقة_الشمسية_20260307_0905.xlsx');
     expect(`${base}.pdf`).toBe('كشف_الطاقة_الشمسية_20260307_0905.pdf');
+  });
+
+  it("takes the open project's name and the day, and the fixed stems without one", () => {
+    const at = new Date(2027, 0, 2, 23, 3);
+    expect(exportBaseName(at, 'بيت أبو علي')).toBe('بيت أبو علي — 2027-01-02');
+    expect(summaryBaseName(at, 'بيت أبو علي')).toBe('بيت أبو علي — 2027-01-02');
+    expect(exportBaseName(at, 'بيت: علي/2')).toBe('بيت_ علي_2 — 2027-01-02');
+    expect(exportBaseName(at, null)).toBe('كشف_الطاقة_الشمسية_20270102_2303');
+    expect(summaryBaseName(at)).toBe('خلاصة_الطاقة_الشمسية_20270102_2303');
+    // Nothing of the name can be kept: the fixed stem again.
+    expect(exportBaseName(at, '???')).toBe('كشف_الطاقة_الشمسية_20270102_2303');
   });
 });

@@ -1,4 +1,5 @@
 import type { ReportExtraSheet } from '../engine/report/extras.ts';
+import type { SummaryContent } from '../engine/report/summary.ts';
 import type { SolarReportRow } from '../engine/report/report-row.ts';
 import { loadOnce } from '../platform/load-once.ts';
 import { importChunk } from '../platform/import-chunk.ts';
@@ -18,21 +19,33 @@ export interface ExcelExporter {
 }
 
 export interface PdfExporter {
+  /** With `summary`, the one-page summary leads the document. */
   buildPdf(
     rows: readonly SolarReportRow[],
     createdAt: Date,
-    options: { font: Uint8Array },
+    options: { font: Uint8Array; summary?: SummaryContent },
   ): Promise<Uint8Array>;
   /**
-   * Shapes the words of the rows ahead of an export, awaiting `pause` between table rows: the
-   * export of the same rows afterwards costs about what a repeated export does.
+   * Shapes the words of the rows (and of the summary page) ahead of an export, awaiting `pause`
+   * between table rows: the export of the same rows afterwards costs about what a repeated export
+   * does.
    */
   prepareShaping(
     rows: readonly SolarReportRow[],
-    options: { font: Uint8Array; createdAt?: Date; pause?: () => Promise<void> },
+    options: {
+      font: Uint8Array;
+      createdAt?: Date;
+      pause?: () => Promise<void>;
+      summary?: SummaryContent;
+    },
   ): Promise<void>;
   /** The Arabic font of the document (loaded once, then kept). */
   loadFont(): Promise<Uint8Array>;
+}
+
+/** The summary as a PNG image (1080 px wide), in the theme on screen. */
+export interface SummaryImageRenderer {
+  render(content: SummaryContent, theme: 'light' | 'dark'): Promise<Uint8Array>;
 }
 
 export const exportToolUnavailable = 'تعذر تحميل أداة التصدير؛ تحقق من الاتصال ثم أعد المحاولة.';
@@ -62,6 +75,17 @@ export function loadExcelExporter(): Promise<ExcelExporter> {
  * its assets and is precached with it for offline use.
  */
 export function pdfExporterLoader(baseUrl: string): () => Promise<PdfExporter> {
+  return exportLoaders(baseUrl).loadPdf;
+}
+
+/**
+ * The PDF writer's loader and the summary image's, sharing one font: the image is laid out and
+ * set in the PDF's font, with the PDF writer's shaped runs (its own chunk, with the writer's).
+ */
+export function exportLoaders(baseUrl: string): {
+  readonly loadPdf: () => Promise<PdfExporter>;
+  readonly loadSummaryImage: () => Promise<SummaryImageRenderer>;
+} {
   const fetchAsset = async (path: string): Promise<Uint8Array> => {
     const response = await fetch(new URL(path, baseUrl));
     if (!response.ok) throw new Error(`HTTP ${String(response.status)}`);
@@ -78,7 +102,7 @@ export function pdfExporterLoader(baseUrl: string): () => Promise<PdfExporter> {
     );
     return _loadArabicPdfFont((path) => (path === first ? early : fetchAsset(path)));
   });
-  return async () => {
+  const loadPdf = async (): Promise<PdfExporter> => {
     // The font loads meanwhile; a failure here is met again, and reported, by `loadFont`.
     font.get().catch(() => undefined);
     const [pdf] = await loadChunk(() =>
@@ -89,4 +113,12 @@ export function pdfExporterLoader(baseUrl: string): () => Promise<PdfExporter> {
     );
     return { buildPdf: pdf.buildPdf, prepareShaping: pdf.prepareShaping, loadFont: font.get };
   };
+  const loadSummaryImage = async (): Promise<SummaryImageRenderer> => {
+    font.get().catch(() => undefined);
+    const png = await loadChunk(() => importChunk(() => import('./summary/png-web.ts')));
+    return {
+      render: async (content, theme) => png.renderSummaryPng(content, await font.get(), theme),
+    };
+  };
+  return { loadPdf, loadSummaryImage };
 }

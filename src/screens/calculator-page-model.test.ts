@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeNasaHttp } from '../../test/fake-nasa/fake-http.ts';
 import { formMessages } from '../engine/form-evaluation.ts';
 import type { SolarOnboardingData } from '../form/saved-setup.ts';
@@ -677,12 +677,15 @@ describe('the first PDF export gets ready ahead of the tap', () => {
     model.openReports();
     await flushMicrotasks(50);
     model.openResults();
-    await flushMicrotasks(50);
-    expect(prepared).toEqual([detailedReportRows(model.form.result.value!).length]);
+    // The summary page's builder, a chunk of its own, comes with the writer.
+    await vi.waitFor(() => {
+      expect(prepared).toEqual([detailedReportRows(model.form.result.value!).length]);
+    });
     // A new result, on the tab: prepared again.
     model.calculateAndShowResults();
-    await flushMicrotasks(50);
-    expect(prepared).toHaveLength(2);
+    await vi.waitFor(() => {
+      expect(prepared).toHaveLength(2);
+    });
     model.dispose();
   });
 });

@@ -3,7 +3,13 @@ import { FakeFileService } from '../platform/testing/fake-file-service.ts';
 import { ExportToolError, type ExcelExporter, type PdfExporter } from '../reports/exporters.ts';
 import { ArabicFontError, missingFontMessage } from '../reports/pdf/font.ts';
 import { sampleResult } from '../engine/testing/sample-result.ts';
-import { describeExportError, ExportActions, exportMessages } from './export-actions.ts';
+import {
+  describeExportError,
+  ExportActions,
+  exportMessages,
+  summaryFirstKey,
+} from './export-actions.ts';
+import { MemoryPreferences } from '../platform/testing/memory-preferences.ts';
 import { detailedReportRows } from '../engine/report/detailed-report-rows.ts';
 import * as reportBuilders from '../engine/report/report-builders.ts';
 
@@ -12,6 +18,7 @@ function setup(
     excel?: () => Promise<ExcelExporter>;
     pdf?: () => Promise<PdfExporter>;
     idlePause?: () => () => Promise<void>;
+    projectName?: () => string | null;
   } = {},
 ) {
   const files = new FakeFileService();
@@ -46,6 +53,7 @@ function setup(
     loadExcel: overrides.excel ?? (() => Promise.resolve(excel)),
     loadPdf: overrides.pdf ?? (() => Promise.resolve(pdf)),
     ...(overrides.idlePause ? { idlePause: overrides.idlePause } : {}),
+    ...(overrides.projectName ? { projectName: overrides.projectName } : {}),
     disposed: () => disposed,
   });
   return {
@@ -119,7 +127,8 @@ describe('the sections of the features in use', () => {
     const pdf = model.exportPdf();
     await settle();
     gate.release();
-    await settle();
+    // The summary page's content is a chunk of its own: the sheet opens once it is here.
+    while (model.sheet.value === null) await settle();
     model.dismissSheet();
     await pdf;
     expect(seen.map((x) => [x.kind, x.sections.at(-1), x.sheets])).toEqual([
@@ -156,6 +165,27 @@ describe('Excel and PDF exports', () => {
       expect(t.messages).toEqual([]);
     },
   );
+
+  it('names both files after the open project and the day', async () => {
+    let name: string | null = 'بيت أبو علي';
+    const t = setup({ projectName: () => name });
+    for (const op of ['exportPdf', 'exportExcel'] as const) {
+      const done = t.model[op]();
+      await settle();
+      t.model.dismissSheet();
+      await done;
+    }
+    name = null;
+    const last = t.model.exportPdf();
+    await settle();
+    t.model.dismissSheet();
+    await last;
+    expect(t.files.saved.map((s) => s.file.fileName)).toEqual([
+      'بيت أبو علي — 2026-03-07.pdf',
+      'بيت أبو علي — 2026-03-07.xlsx',
+      'كشف_الطاقة_الشمسية_20260307_0905.pdf',
+    ]);
+  });
 
   it('does nothing without a result', async () => {
     const t = setup();
@@ -386,5 +416,106 @@ describe('describeExportError', () => {
     [42, exportMessages.unknown],
   ])('%s', (error, text) => {
     expect(describeExportError(error)).toBe(text);
+  });
+});
+
+describe('«الخلاصة» in the exports', () => {
+  function withSummary(store = new MemoryPreferences()) {
+    const files = new FakeFileService();
+    const messages: string[] = [];
+    const built: (string | null)[] = [];
+    /** The options of each build, by name: with the switch off, those of an export before it. */
+    const optionNames: string[][] = [];
+    const rendered: string[] = [];
+    const pdf: PdfExporter = {
+      buildPdf: (_rows, _at, options) => {
+        built.push(options.summary?.title ?? null);
+        optionNames.push(Object.keys(options));
+        return Promise.resolve(new Uint8Array([37, 80, 68, 70]));
+      },
+      prepareShaping: () => Promise.resolve(),
+      loadFont: () => Promise.resolve(new Uint8Array([0])),
+    };
+    let project: string | null = null;
+    const model = new ExportActions({
+      result: () => sampleResult('fullDay'),
+      now: () => new Date(2026, 2, 7, 9, 5),
+      files,
+      showMessage: (t) => messages.push(t),
+      loadExcel: () => Promise.reject(new Error('unused')),
+      loadPdf: () => Promise.resolve(pdf),
+      projectName: () => project,
+      summaryParts: () => Promise.resolve([{ section: { title: 'الكلفة والتوفير', lines: [] } }]),
+      loadSummaryImage: () =>
+        Promise.resolve({
+          render: (content, theme) => {
+            rendered.push(`${content.title}|${content.sections.at(-1)?.title ?? ''}|${theme}`);
+            return Promise.resolve(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+          },
+        }),
+      preferences: store,
+      disposed: () => false,
+    });
+    const exportPdf = async () => {
+      const done = model.exportPdf();
+      await settle();
+      model.dismissSheet();
+      await done;
+    };
+    return {
+      model,
+      files,
+      messages,
+      built,
+      optionNames,
+      rendered,
+      store,
+      exportPdf,
+      open: (n: string | null) => (project = n),
+    };
+  }
+
+  it('leads the PDF while «صفحة الخلاصة أولًا» is on (the default); off, the PDF is the report alone and the choice is kept', async () => {
+    const t = withSummary();
+    expect(t.model.summaryFirst.value).toBe(true);
+    t.open('بيت أبو علي');
+    await t.exportPdf();
+    t.model.setSummaryFirst(false);
+    await t.exportPdf();
+    expect(t.built).toEqual(['بيت أبو علي', null]);
+    expect(t.optionNames).toEqual([['font', 'summary'], ['font']]);
+    expect(await t.store.getBool(summaryFirstKey)).toBe(false);
+    // A page opened later reads the choice back.
+    const again = withSummary(t.store);
+    await settle();
+    expect(again.model.summaryFirst.value).toBe(false);
+  });
+
+  it('shares the image named after the project, or saves it where nothing can share a file', async () => {
+    const t = withSummary();
+    t.open('بيت أبو علي');
+    await t.model.shareSummary('dark');
+    expect(t.rendered).toEqual(['بيت أبو علي|الكلفة والتوفير|dark']);
+    expect(t.files.shared.map((f) => [f.fileName, f.mimeType])).toEqual([
+      ['بيت أبو علي — 2026-03-07.png', 'image/png'],
+    ]);
+    t.files.shareable = false;
+    t.open(null);
+    await t.model.shareSummary('light');
+    expect(t.files.saved.map((s) => [s.file.fileName, s.extension])).toEqual([
+      ['خلاصة_الطاقة_الشمسية_20260307_0905.png', 'png'],
+    ]);
+    expect(t.messages).toEqual([
+      exportMessages.savedWhere('خلاصة_الطاقة_الشمسية_20260307_0905.png'),
+    ]);
+    expect(t.model.sharingSummary.value).toBe(false);
+  });
+
+  it('says why the image could not be made, and is ready again', async () => {
+    const t = withSummary();
+    t.files.shareError = new Error('no share target');
+    await t.model.shareSummary('light');
+    expect(t.messages).toEqual([exportMessages.summaryFailed + 'no share target']);
+    expect(t.model.sharingSummary.value).toBe(false);
   });
 });

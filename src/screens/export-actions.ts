@@ -1,12 +1,21 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { noExtras, type ReportExtras, type ReportExtraSheet } from '../engine/report/extras.ts';
 import type { SolarReportRow } from '../engine/report/report-row.ts';
+import type { SummaryContent, SummaryPart } from '../engine/report/summary.ts';
 import type { SolarResult } from '../engine/result.ts';
+import { importChunk } from '../platform/import-chunk.ts';
+import type { PreferencesStore } from '../platform/preferences.ts';
 import type { Clipboard } from '../platform/clipboard.ts';
 import type { ExportFile, ExportFileService } from '../platform/files.ts';
-import type { ExcelExporter, PdfExporter } from '../reports/exporters.ts';
+import type { ExcelExporter, PdfExporter, SummaryImageRenderer } from '../reports/exporters.ts';
 import { ExportToolError, exportToolUnavailable } from '../reports/exporters.ts';
-import { excelMimeType, exportBaseName, pdfMimeType } from '../reports/export-files.ts';
+import {
+  excelMimeType,
+  exportBaseName,
+  pdfMimeType,
+  pngMimeType,
+  summaryBaseName,
+} from '../reports/export-files.ts';
 import { partLoadFailedMessage } from '../ui/texts.ts';
 import { loadReportBuilders, type ReportBuilders } from './report-builders.ts';
 
@@ -34,7 +43,13 @@ export const exportMessages = {
   unknown: 'خطأ غير متوقع.',
   copied: 'تم نسخ تقرير المنظومة.',
   copyFailed: 'تعذر نسخ التقرير إلى الحافظة؛ اسمح للمتصفح بالوصول إلى الحافظة ثم أعد المحاولة.',
+  summaryFailed: 'تعذرت مشاركة الخلاصة: ',
+  summaryShareTitle: 'الخلاصة',
+  summaryShareText: 'خلاصة منظومة الطاقة الشمسية',
 } as const;
+
+/** The preference «صفحة الخلاصة أولًا»: the PDF leads with the summary (on unless switched off). */
+export const summaryFirstKey = 'solar_summary_page_first_v1';
 
 /**
  * The description shown after an export or file prefix: Arabic for the failures the web knows,
@@ -78,6 +93,17 @@ export interface ExportActionsServices {
   readonly extras?: () => ReportExtras | Promise<ReportExtras>;
   /** The device's local clock. */
   readonly now: () => Date;
+  /** The open project's name, which the exported files take; null (or absent) without one. */
+  readonly projectName?: () => string | null;
+  /**
+   * The features' parts of the one-page summary once their figures are in; without it the
+   * summary holds the result's own parts only.
+   */
+  readonly summaryParts?: () => Promise<readonly SummaryPart[]>;
+  /** The summary image's renderer (a chunk of its own); without it the image cannot be shared. */
+  readonly loadSummaryImage?: () => Promise<SummaryImageRenderer>;
+  /** Where «صفحة الخلاصة أولًا» is kept; without it the switch lives for the session. */
+  readonly preferences?: PreferencesStore;
   readonly files: ExportFileService;
   /** Where the copied report goes; without it nothing is copied. */
   readonly clipboard?: Clipboard;
@@ -109,9 +135,20 @@ interface ReportContent {
 /** A preparation stops once its result is no longer the page's, or the page has gone. */
 class PreparationOutdated extends Error {}
 
+/** The summary's content builder, a chunk of its own: loaded when a summary is first made. */
+const loadSummaryContent = () => importChunk(() => import('../engine/report/summary.ts'));
+
 export class ExportActions {
   private readonly excelBusy = signal(false);
   private readonly pdfBusy = signal(false);
+  private readonly summaryBusy = signal(false);
+  private readonly summaryFirstSignal = signal(true);
+  /** True while the summary image is made and handed over. */
+  readonly sharingSummary: ReadonlySignal<boolean> = this.summaryBusy;
+  /** «صفحة الخلاصة أولًا»: whether the PDF leads with the one-page summary. */
+  readonly summaryFirst: ReadonlySignal<boolean> = this.summaryFirstSignal;
+  /** Whether the switch was moved this session (a late read of the store must not undo it). */
+  private summaryFirstSet = false;
   private readonly openSheet = signal<ExportSheetState | null>(null);
   /** True from the start of an Excel export until its actions sheet closes. */
   readonly exportingExcel: ReadonlySignal<boolean> = this.excelBusy;
@@ -123,7 +160,47 @@ export class ExportActions {
   /** The result whose PDF is prepared or being prepared. */
   private preparedFor: SolarResult | null = null;
 
-  constructor(private readonly s: ExportActionsServices) {}
+  constructor(private readonly s: ExportActionsServices) {
+    s.preferences?.getBool(summaryFirstKey).then(
+      (stored) => {
+        if (stored !== null && !this.summaryFirstSet) this.summaryFirstSignal.value = stored;
+      },
+      () => undefined,
+    );
+  }
+
+  /** Switches «صفحة الخلاصة أولًا», kept on the device. */
+  setSummaryFirst(on: boolean): void {
+    this.summaryFirstSet = true;
+    this.summaryFirstSignal.value = on;
+    // A store that refuses keeps the choice for this session: the switch is not worth a message.
+    this.s.preferences?.setBool(summaryFirstKey, on).catch(() => undefined);
+  }
+
+  /** The one-page summary of `result` as made at `createdAt`, with the features' parts. */
+  async summaryOf(result: SolarResult, createdAt: Date): Promise<SummaryContent> {
+    const [{ summaryContent }, parts] = await Promise.all([
+      loadSummaryContent(),
+      this.s.summaryParts?.() ?? Promise.resolve([]),
+    ]);
+    return summaryContent(result, parts, {
+      projectName: this.s.projectName?.() ?? null,
+      createdAt,
+    });
+  }
+
+  /** The summary page of a PDF made now, when the switch is on; undefined otherwise. */
+  private async summaryPage(
+    result: SolarResult,
+    createdAt: Date,
+  ): Promise<SummaryContent | undefined> {
+    if (!this.summaryFirstSignal.peek()) return undefined;
+    try {
+      return await this.summaryOf(result, createdAt);
+    } catch (e) {
+      throw new ExportToolError(e);
+    }
+  }
 
   /**
    * Gets the first PDF export of the current result ready while the phone is idle: loads the PDF
@@ -141,22 +218,29 @@ export class ExportActions {
     const pause = idlePause();
     const prepare = async () => {
       await pause();
-      const [pdf, builders] = await Promise.all([this.s.loadPdf(), this.builders()]);
+      // The summary page's builder comes with the writer, when the PDF will lead with it.
+      const [pdf, builders] = await Promise.all([
+        this.s.loadPdf(),
+        this.builders(),
+        this.summaryFirstSignal.peek() ? loadSummaryContent() : null,
+      ]);
       const font = await pdf.loadFont();
       // The result may have changed, or the page gone, meanwhile.
       if (this.s.disposed() || this.s.result() !== result) return;
       const { rows } = await this.content(builders, result);
       const createdAt = this.s.now();
+      const summary = await this.summaryPage(result, createdAt);
+      const page = summary ? { summary } : {};
       const step = async () => {
         await pause();
         if (this.s.disposed() || this.s.result() !== result) throw new PreparationOutdated();
       };
       await step();
-      await pdf.prepareShaping(rows, { font, createdAt, pause: step });
+      await pdf.prepareShaping(rows, { font, createdAt, pause: step, ...page });
       // One whole build, thrown away, in one idle period: the writer's own code runs once before
       // the tap (a first run of it costs about twice a later one).
       await step();
-      await pdf.buildPdf(rows, createdAt, { font });
+      await pdf.buildPdf(rows, createdAt, { font, ...page });
     };
     prepare().catch(() => {
       // Offline before the writer was cached, or outdated: the export loads and shapes it itself.
@@ -175,7 +259,7 @@ export class ExportActions {
       const { rows, sheets } = await this.content(builders, result);
       const bytes = await excel.buildWorkbook(rows, createdAt, sheets);
       if (bytes.length === 0) throw new Error(exportMessages.excelEmpty);
-      await this.saveAndOffer(bytes, exportBaseName(createdAt), 'xlsx', excelMimeType);
+      await this.saveAndOffer(bytes, this.baseName(createdAt), 'xlsx', excelMimeType);
     } catch (e) {
       if (!this.s.disposed())
         this.s.showMessage(exportMessages.excelFailed + describeExportError(e));
@@ -194,12 +278,55 @@ export class ExportActions {
       const [pdf, builders] = await Promise.all([this.s.loadPdf(), this.builders()]);
       const font = await pdf.loadFont();
       const { rows } = await this.content(builders, result);
-      const bytes = await pdf.buildPdf(rows, createdAt, { font });
-      await this.saveAndOffer(bytes, exportBaseName(createdAt), 'pdf', pdfMimeType);
+      const summary = await this.summaryPage(result, createdAt);
+      // With the switch off, the options (and so the file) are those of every export before it.
+      const bytes = await pdf.buildPdf(rows, createdAt, { font, ...(summary ? { summary } : {}) });
+      await this.saveAndOffer(bytes, this.baseName(createdAt), 'pdf', pdfMimeType);
     } catch (e) {
       if (!this.s.disposed()) this.s.showMessage(exportMessages.pdfFailed + describeExportError(e));
     } finally {
       if (!this.s.disposed()) this.pdfBusy.value = false;
+    }
+  }
+
+  /**
+   * Makes the summary of the current result as a PNG image (1080 px wide, in `theme`) and hands
+   * it to the share sheet; where the browser cannot share a file, it is saved (downloaded).
+   */
+  async shareSummary(theme: 'light' | 'dark'): Promise<void> {
+    const result = this.s.result();
+    const load = this.s.loadSummaryImage;
+    if (!result || !load || this.summaryBusy.value) return;
+    this.summaryBusy.value = true;
+    try {
+      const createdAt = this.s.now();
+      const [renderer, content] = await Promise.all([
+        load(),
+        this.summaryOf(result, createdAt).catch((e: unknown) => {
+          throw new ExportToolError(e);
+        }),
+      ]);
+      const bytes = await renderer.render(content, theme);
+      if (this.s.disposed()) return;
+      const file: ExportFile = {
+        bytes,
+        fileName: `${summaryBaseName(createdAt, this.s.projectName?.())}.png`,
+        mimeType: pngMimeType,
+      };
+      if (this.s.files.canShare(file)) {
+        await this.s.files.share(file, {
+          title: exportMessages.summaryShareTitle,
+          text: exportMessages.summaryShareText,
+        });
+        return;
+      }
+      const saved = await this.s.files.save(file, 'png');
+      if (saved !== null && !this.s.disposed()) this.openExportFolder(saved);
+    } catch (e) {
+      if (!this.s.disposed())
+        this.s.showMessage(exportMessages.summaryFailed + describeExportError(e));
+    } finally {
+      if (!this.s.disposed()) this.summaryBusy.value = false;
     }
   }
 
@@ -225,6 +352,11 @@ export class ExportActions {
       return;
     }
     if (!this.s.disposed()) this.s.showMessage(exportMessages.copied);
+  }
+
+  /** The files' base name: the open project's and the day, or the fixed stem and the stamp. */
+  private baseName(createdAt: Date): string {
+    return exportBaseName(createdAt, this.s.projectName?.());
   }
 
   /** The report builders; a chunk that cannot be had fails the export as its tool would. */

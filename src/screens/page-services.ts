@@ -19,7 +19,7 @@ import { ExportActions, type ExportActionsServices } from './export-actions.ts';
 /** The platform's part of the exports: save, open and share, and the writers' loaders. */
 export type PageExportServices = Pick<
   ExportActionsServices,
-  'files' | 'loadExcel' | 'loadPdf' | 'idlePause'
+  'files' | 'loadExcel' | 'loadPdf' | 'idlePause' | 'loadSummaryImage'
 >;
 
 export interface PageServices {
@@ -88,6 +88,10 @@ export function createPageServices(
     result: () => form.result.peek(),
     extras: () => page.settledReportExtras(),
     now: () => deps.clock.now(),
+    // A shared result is not the user's project, whatever the device has open.
+    projectName: () => (page.sharedLink ? null : (record.currentProject?.name ?? null)),
+    summaryParts: () => features.settledSummaryParts(() => form.result.peek()),
+    preferences: deps.preferences,
     clipboard: deps.clipboard,
     showMessage,
     disposed: () => page.isDisposed,

@@ -1,14 +1,15 @@
 /**
  * The calculator page's platform on the web for what it does after its first frame, a chunk of
  * its own loaded with the page's services: the save dialog (or a download), opening and sharing
- * a file, the idle time that prepares the first PDF, the loaders of the two writers, the clipboard
+ * a file, the idle time that prepares the first PDF, the loaders of the two writers and of the
+ * summary image, the clipboard
  * and the system share sheet.
  */
 import { webClipboard, type Clipboard } from '../platform/clipboard.ts';
 import { webFileService } from '../platform/files.ts';
 import { idlePause } from '../platform/idle.ts';
 import { webLinkSharer, type LinkSharer } from '../platform/share.ts';
-import { loadExcelExporter, pdfExporterLoader } from '../reports/exporters.ts';
+import { exportLoaders, loadExcelExporter } from '../reports/exporters.ts';
 import type { PageExportServices } from './page-services.ts';
 
 /**
@@ -16,11 +17,13 @@ import type { PageExportServices } from './page-services.ts';
  * sub-path): the PDF font is one of its assets.
  */
 export function webExports(baseUrl: string): PageExportServices {
+  const { loadPdf, loadSummaryImage } = exportLoaders(baseUrl);
   return {
     files: webFileService(),
     idlePause: () => idlePause(),
     loadExcel: loadExcelExporter,
-    loadPdf: pdfExporterLoader(baseUrl),
+    loadPdf,
+    loadSummaryImage,
   };
 }
 

@@ -7,32 +7,9 @@
  * word's left-to-right run and show it before the word. The text itself is unchanged.
  */
 import type { ComponentChildren } from 'preact';
+import { bidiPieces } from '../shared/bidi-pieces.ts';
 
-/**
- * A run of non-Arabic characters that starts with a digit, a Latin letter, √ or a sign before a
- * digit, and ends with a digit, a letter, ² or %; only runs with a digit are isolated.
- */
-const run = /(?:[+\-−]?[0-9A-Za-z√])(?:[0-9A-Za-z√.,×+\-−–=/²%° ]*[0-9A-Za-z²%])?/g;
-
-/** The pieces of a text: plain strings, and the figure runs to isolate. */
-/** What may stand between a word and a number that the word's run would take in. */
-const numberAfter = /^[\s،,:;]*[0-9]/;
-
-export function bidiPieces(text: string): { text: string; isolate: boolean }[] {
-  const pieces: { text: string; isolate: boolean }[] = [];
-  let last = 0;
-  for (const m of text.matchAll(run)) {
-    const mixed = /[0-9]/.test(m[0]) && /[^0-9]/.test(m[0]);
-    const wordBeforeNumber =
-      /[A-Za-z]/.test(m[0]) && numberAfter.test(text.slice(m.index + m[0].length));
-    if (!mixed && !wordBeforeNumber) continue;
-    if (m.index > last) pieces.push({ text: text.slice(last, m.index), isolate: false });
-    pieces.push({ text: m[0], isolate: true });
-    last = m.index + m[0].length;
-  }
-  if (last < text.length) pieces.push({ text: text.slice(last), isolate: false });
-  return pieces;
-}
+export { bidiPieces };
 
 export function BidiText({ text }: { text: string }) {
   const out: ComponentChildren[] = bidiPieces(text).map((p, k) =>

@@ -11,3 +11,4 @@ export * from './iqd.ts';
 export * from './settings-json.ts';
 export * from './storage.ts';
 export * from './report.ts';
+export * from './summary.ts';

@@ -364,6 +364,27 @@ describe('computeCosts: energy prices', () => {
     expectIqd(m.totals.gridChargingIqd, 1_205_468.68);
     expect(m.solarIqdPerKwh).toBeCloseTo(52.8427, 3);
   });
+
+  it('charges no grid energy to a bank of no batteries', () => {
+    // The same grid-charged system with a chosen battery count of 0: nothing is stored for the
+    // night, so nothing is recharged from the grid; the up-front cost loses the 6 units
+    // (4,560,000 − 3,000,000 = 1,560,000) and no battery is replaced.
+    const r = system('fullDayGridCharge');
+    const noBank: CostSystem = {
+      panelCount: r.panelCount,
+      recommendedInverterKw: r.recommendedInverterKw,
+      batteryCount: 0,
+      averageLoadKw: r.averageLoadKw,
+      nightBatteryHours: r.nightBatteryHours,
+      dailyLoadKwh: r.dailyLoadKwh,
+      input: r.input,
+    };
+    const outcome = computeCosts(noBank, base, jan2026);
+    if (!outcome.ok) throw new Error(outcome.message);
+    expect(outcome.model.totals.gridChargingIqd).toBe(0);
+    expect(outcome.model.upfrontIqd).toBe(1_560_000);
+    expect(outcome.model.replacements.map((r) => r.part)).toEqual(['inverter']);
+  });
 });
 
 describe('computeCosts: what it refuses', () => {

@@ -216,10 +216,10 @@ export function computeCheckedCosts(
   };
 
   // Grid energy that recharges the battery for the night, through the charger, the battery and
-  // the inverter.
+  // the inverter. A candidate with no battery (a chosen count of 0) stores nothing to recharge.
   const i = system.input;
   const gridKwhPerDay =
-    mode === 'fullDayGridCharge'
+    mode === 'fullDayGridCharge' && B > 0
       ? (system.averageLoadKw * system.nightBatteryHours) /
         i.inverterEfficiency /
         i.batteryDischargeEfficiency /

@@ -36,6 +36,7 @@ import { nightPeakW } from '../../engine/load/items.ts';
 import type { LoadItem } from '../../engine/load/items.ts';
 import { readNumber } from '../../engine/number.ts';
 import { noExtras, type ReportExtras } from '../../engine/report/extras.ts';
+import type { SummaryPart } from '../../engine/report/summary.ts';
 import type { SolarResult } from '../../engine/result.ts';
 import type { Clock } from '../../platform/clock.ts';
 import type { SizingForm } from '../../form/sizing-form.ts';
@@ -342,6 +343,13 @@ export class CostSettingsModel implements FeatureModel {
     const settings = this.settings.peek();
     if (!settings || !result) return noExtras;
     return engine.costReportExtras(this.compute(settings, result), arabicMonthNames);
+  }
+
+  /** The summary's figures of the costs and the cash-flow chart; nothing while not set. */
+  summary(result: SolarResult | null): SummaryPart | null {
+    const settings = this.settings.peek();
+    if (!settings || !result) return null;
+    return engine.costSummaryPart(this.compute(settings, result));
   }
 
   // ----- the feature's entry -----

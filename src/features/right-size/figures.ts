@@ -67,6 +67,9 @@ export function totalCostIqd(c: RightSizeCandidate, spendBeforeIqd: number): num
   return spendBeforeIqd - c.horizonCashFlowIqd;
 }
 
+/** The section's three sizes: the rules', the best of the target, the lowest upfront cost. */
+export type SizeCardKind = 'rules' | 'best' | 'economy';
+
 /** A card's figures beside the candidate's own. */
 export interface CardFigures {
   readonly candidate: RightSizeCandidate;

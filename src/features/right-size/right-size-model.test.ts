@@ -4,8 +4,11 @@ import { decodeEntry, PreferencesError } from '../../platform/preferences.ts';
 import { MemoryPreferences } from '../../platform/testing/memory-preferences.ts';
 import { searchRightSize } from '../../solar/year/right-size/search.ts';
 import type { RightSizeRunner } from '../../solar/year/simulation-protocol.ts';
+import { simulationReportSection } from '../../solar/year/simulation-texts.ts';
 import { rightSizeMessages, type SizeCard } from './right-size-model.ts';
 import { paybackCauseHeading } from './payback-cause.ts';
+import { appliedSizeLabel } from './summary-part.ts';
+import { rightSizeTitle } from './texts.ts';
 import { rightSizeEntryMessages, rightSizeStorageKey } from './target-entry.ts';
 import { rightSizeHarness } from './testing/right-size-harness.ts';
 
@@ -185,6 +188,41 @@ describe('«اعتماد هذا الحجم»', () => {
     expect(h.costs.settings.value?.generatorAmpsAfter).toBe(amps);
     expect(h.parts.schedule.schedule.value.generator.amps).toBe(scheduleAmps);
     expect(h.messages.at(-1)?.text).toBe(rightSizeMessages.undone);
+  });
+});
+
+describe('its part of «الخلاصة»', () => {
+  it('names the applied size of the section, and nothing for the rules’ size or typed counts', async () => {
+    const h = await searchedHouse();
+    const summary = () => h.features.summaryParts(h.form.result.value);
+    const titles = () => summary().map((p) => p.section.title);
+    expect(titles()).not.toContain(rightSizeTitle);
+
+    h.model.applyCard(card(h.view.cards, 'economy'), h.view);
+    await h.settle();
+    const part = summary().find((p) => p.section.title === rightSizeTitle);
+    expect(part?.section.lines).toEqual([
+      {
+        label: appliedSizeLabel,
+        figure: '',
+        unit: 'الأقل كلفة أولية',
+        note: 'يحقق «اقتصادي» بأقل ما يُدفع الآن',
+      },
+    ]);
+    // The right size comes after the year in the summary, as in the registry.
+    expect(titles().slice(-2)).toEqual([simulationReportSection, rightSizeTitle]);
+
+    // Counts typed by hand are not the section's: nothing to name.
+    h.form.setText('chosenPanels', String(Number(h.form.texts.chosenPanels.value) + 3));
+    await h.calculate();
+    await h.settle();
+    expect(titles()).not.toContain(rightSizeTitle);
+
+    const view = h.model.view.value;
+    if (!view) throw new Error('no answer');
+    h.model.applyCard(card(view.cards, 'rules'), view);
+    await h.settle();
+    expect(titles()).not.toContain(rightSizeTitle);
   });
 });
 

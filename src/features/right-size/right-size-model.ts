@@ -17,6 +17,8 @@
  */
 import { batch, computed, effect, signal, untracked, type ReadonlySignal } from '@preact/signals';
 import { noExtras, type ReportExtras } from '../../engine/report/extras.ts';
+import type { SummaryPart } from '../../engine/report/summary.ts';
+import type { SolarResult } from '../../engine/result.ts';
 import type { SizingForm } from '../../form/sizing-form.ts';
 import type { Clock } from '../../platform/clock.ts';
 import type { CostSettings } from '../../engine/costs/index.ts';
@@ -47,8 +49,10 @@ import {
   horizonSpendBeforeIqd,
   requestKey,
   type CardFigures,
+  type SizeCardKind,
 } from './figures.ts';
 import { noPaybackCause, paybackCauseHeading } from './payback-cause.ts';
+import { rightSizeSummaryPart } from './summary-part.ts';
 import {
   readCarriedTarget,
   readStoredTarget,
@@ -118,7 +122,7 @@ export interface RightSizeAnswer {
   readonly spendBeforeIqd: number;
 }
 
-export type SizeCardKind = 'rules' | 'best' | 'economy';
+export type { SizeCardKind };
 
 export interface SizeCard {
   readonly kind: SizeCardKind;
@@ -307,20 +311,27 @@ export class RightSizeModel implements FeatureModel {
 
   /** Whether the form carries a card's size now (its counts, and its kept amps where varied). */
   inEffect(card: SizeCard, view: RightSizeView): boolean {
-    const c = card.figures?.candidate;
     const result = this.deps.form.result.value;
-    if (!c || !result) return false;
-    const dayOnly = result.input.mode === 'dayOnly';
-    if (result.panelCount !== c.panels || (!dayOnly && result.batteryCount !== c.batteryUnits)) {
-      return false;
+    const ampsAfter = this.deps.costs.model.value?.settings.value?.generatorAmpsAfter;
+    return result !== null && carries(result, card, view, ampsAfter);
+  }
+
+  /**
+   * «الخلاصة»: the size of the section the form carries (the best of the target, or the lowest
+   * upfront cost), while the section's answer is that of `result`; nothing for the rules' size,
+   * a size typed by hand, or before the search has answered.
+   */
+  summary(result: SolarResult | null): SummaryPart | null {
+    if (!result || !(result.panelCountChosen || result.batteryCountChosen)) return null;
+    const view = this.view.peek();
+    if (!view?.current || result !== this.deps.form.result.peek()) return null;
+    const ampsAfter = this.deps.costs.model.peek()?.settings.peek()?.generatorAmpsAfter;
+    for (const card of view.cards) {
+      if (card.kind !== 'rules' && carries(result, card, view, ampsAfter)) {
+        return rightSizeSummaryPart(card.kind, view.request.target);
+      }
     }
-    if (card.kind === 'rules' && (result.panelCountChosen || result.batteryCountChosen)) {
-      return false;
-    }
-    const amps = rightSizeApplication(view.request, c).generatorAmps;
-    return (
-      amps === null || this.deps.costs.model.value?.settings.value?.generatorAmpsAfter === amps
-    );
+    return null;
   }
 
   /**
@@ -567,4 +578,27 @@ export function cardsOf(request: RightSizeRequest, result: RightSizeResult): rea
 function spendBeforeOf(request: RightSizeRequest, result: RightSizeResult): number {
   const model = candidateCosts(request, result.rules);
   return model ? horizonSpendBeforeIqd(model) : 0;
+}
+
+/**
+ * Whether `result` carries a card's size (its counts, and its kept amps `ampsAfter` where the
+ * search varied them); the rules' card only without chosen counts.
+ */
+function carries(
+  result: SolarResult,
+  card: SizeCard,
+  view: RightSizeView,
+  ampsAfter: number | undefined,
+): boolean {
+  const c = card.figures?.candidate;
+  if (!c) return false;
+  const dayOnly = result.input.mode === 'dayOnly';
+  if (result.panelCount !== c.panels || (!dayOnly && result.batteryCount !== c.batteryUnits)) {
+    return false;
+  }
+  if (card.kind === 'rules' && (result.panelCountChosen || result.batteryCountChosen)) {
+    return false;
+  }
+  const amps = rightSizeApplication(view.request, c).generatorAmps;
+  return amps === null || ampsAfter === amps;
 }

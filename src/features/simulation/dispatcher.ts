@@ -21,6 +21,8 @@ import {
 import type { SimulationOutcome, SimulationSetup } from '../../solar/year/simulate.ts';
 import type { SimulationRunner } from '../../solar/year/simulation-protocol.ts';
 import { simulationReportSection, simulationSheet } from '../../solar/year/simulation-report.ts';
+import { simulationSummaryPart } from '../../solar/year/simulation-summary.ts';
+import type { SummaryPart } from '../../engine/report/summary.ts';
 import { defaultLoadProfile } from '../../solar/year/load-profile.ts';
 import type { SimulationClimateSource } from '../../solar/year/climate-source.ts';
 import type { SimulationSunSource } from '../../solar/year/sun-source.ts';
@@ -228,6 +230,13 @@ export class SimulationDispatcher {
       ],
       sheets: [simulationSheet(view.outcome)],
     };
+  }
+
+  /** The summary's part of the year of exactly `result`, as `reportExtras` takes it; else null. */
+  summary(result: SolarResult | null): SummaryPart | null {
+    const view = this.view.peek();
+    if (!result || !view || !view.current || view.result !== result) return null;
+    return simulationSummaryPart(view.outcome);
   }
 
   /** Resolves once no daily series is on its way (see `SimulationSun.fetchesSettled`). */

@@ -8,6 +8,7 @@
  */
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { noExtras, type ReportExtras } from '../../engine/report/extras.ts';
+import type { SummaryPart } from '../../engine/report/summary.ts';
 import type { SolarResult } from '../../engine/result.ts';
 import { importChunk } from '../../platform/import-chunk.ts';
 import { loadOnce } from '../../platform/load-once.ts';
@@ -116,6 +117,12 @@ export class SimulationEntry implements FeatureModel, SimulationHolder {
   reportExtras(result: SolarResult | null): ReportExtras {
     if (!this.settingsSignal.peek().enabled) return noExtras;
     return this.modelSignal.peek()?.dispatcher.reportExtras(result) ?? noExtras;
+  }
+
+  /** The year's part of the summary while the switch is on and its year is here; else null. */
+  summary(result: SolarResult | null): SummaryPart | null {
+    if (!this.settingsSignal.peek().enabled) return null;
+    return this.modelSignal.peek()?.dispatcher.summary(result) ?? null;
   }
 
   /** Resolves once the figures on their way are in: an export waits for what it will carry. */

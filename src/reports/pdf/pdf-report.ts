@@ -5,6 +5,10 @@ import { parsedPdfFont } from './font.ts';
 import { drawWithShaper, shaperFor, type RunShaper } from './shaping.ts';
 import { reportBlocks, type ReportBlock, type TableBlock } from './table-blocks.ts';
 import { layoutParagraph, type LaidLine, type StyledRun, type TextStyle } from './text-layout.ts';
+import type { SummaryContent } from '../../engine/report/summary.ts';
+import { layoutSummary, type SummaryFace, type SummaryLayout } from '../summary/layout.ts';
+import { summaryPalettes } from '../summary/palette.ts';
+import { drawSummaryPage } from './summary-page.ts';
 
 /**
  * The detailed report as an A4, right-to-left PDF set in Amiri Bold. This module pulls in pdfkit,
@@ -237,6 +241,13 @@ class ReportLayout {
     this.y = contentTop;
   }
 
+  /** The summary on the first page; the report starts on the next. */
+  summaryPage(layout: SummaryLayout): void {
+    // The layout ends with the footer's room under it: its height is the page's without it.
+    drawSummaryPage(this.doc, layout, summaryPalettes.light, pageHeight);
+    this.newPage();
+  }
+
   titleBlock(createdAt: Date): void {
     const pad = titlePad;
     const title = this.t.paragraph(titleText);
@@ -458,9 +469,42 @@ function splitRow(row: TableRow, height: number): { first: TableRow; rest: Table
   };
 }
 
+/**
+ * The frame of the summary page: the report's side margins, between the page's header and its
+ * footer (each page's own, drawn at the end).
+ */
+const summaryFrame = {
+  width: pageWidth,
+  margin: margin.left,
+  top: contentTop + 4,
+  bottom: pageHeight - contentBottom,
+} as const;
+
+/** The summary laid out for the page with the session's shaped runs of the font. */
+function summaryLayoutFor(
+  content: SummaryContent,
+  shaper: RunShaper,
+  face: Omit<SummaryFace, 'measure'>,
+) {
+  return layoutSummary(content, { ...face, measure: measureWith(shaper) }, summaryFrame);
+}
+
+/** The font's ascent and descent per em as pdfkit sets them (`ascender` is per 1000 em). */
+function pdfFaceMetrics(font: { ascent: number; descent: number; unitsPerEm: number }) {
+  return {
+    ascent: font.ascent / font.unitsPerEm,
+    descent: Math.abs(font.descent) / font.unitsPerEm,
+  };
+}
+
 export interface PdfReportOptions {
   /** Font program bytes (TrueType or OpenType). */
   readonly font: Uint8Array;
+  /**
+   * The one-page summary («الخلاصة»), drawn as the first page when given; without it the
+   * document is the report alone, byte for byte.
+   */
+  readonly summary?: SummaryContent;
   /** Compress page streams (default true); tests that compare text streams turn it off. */
   readonly compress?: boolean;
   /**
@@ -477,6 +521,8 @@ export interface PrepareOptions {
   readonly createdAt?: Date;
   /** Awaited after each table row, so that the work comes in slices of a few milliseconds. */
   readonly pause?: () => Promise<void>;
+  /** The summary page the export will lead with, when it will. */
+  readonly summary?: SummaryContent;
 }
 
 /**
@@ -497,6 +543,11 @@ export async function prepareShaping(
     }
   };
   [titleText, ...columnHeaderTexts, warningText, pageHeaderText, footerText(1, 1)].forEach(shape);
+  if (options.summary) {
+    const font = parsedPdfFont(options.font);
+    summaryLayoutFor(options.summary, shaper, pdfFaceMetrics(font));
+    if (options.pause) await options.pause();
+  }
   if (options.createdAt) shape(dateText(options.createdAt));
   for (const block of reportBlocks(rows)) {
     if (block.kind === 'table') {
@@ -553,6 +604,9 @@ export async function buildPdf(
     doc,
     new Typesetter(doc, shaperFor(font), options.wholeWords ?? true),
   );
+  if (options.summary) {
+    layout.summaryPage(summaryLayoutFor(options.summary, shaperFor(font), pdfFaceMetrics(font)));
+  }
   layout.titleBlock(createdAt);
   layout.space(14);
   layout.blocks(reportBlocks(rows));

@@ -34,6 +34,10 @@ declare module 'pdfkit' {
   /** A parsed TrueType or OpenType font (fontkit), as pdfkit opens it. */
   export interface FontkitFont {
     readonly unitsPerEm: number;
+    /** font units above the baseline */
+    readonly ascent: number;
+    /** font units below the baseline (negative) */
+    readonly descent: number;
     layout(text: string, features?: string[]): FontkitGlyphRun;
   }
 
@@ -100,6 +104,11 @@ declare module 'pdfkit' {
     rect(x: number, y: number, w: number, h: number): this;
     roundedRect(x: number, y: number, w: number, h: number, r: number): this;
     moveTo(x: number, y: number): this;
+    /** SVG path data */
+    path(d: string): this;
+    circle(x: number, y: number, r: number): this;
+    translate(x: number, y: number): this;
+    scale(factor: number): this;
     lineTo(x: number, y: number): this;
     fill(color?: string): this;
     stroke(color?: string): this;

@@ -19,6 +19,17 @@ describe('right-to-left paragraph layout', () => {
     expect(line?.pieces.map((p) => p.text)).toEqual(['قدرة ', '650', ' ', 'W']);
   });
 
+  it('takes a figure isolated left to right with its unit, and neither measures nor draws the isolates', () => {
+    // Without the isolate "650 W" would read "W 650", as above.
+    const [line] = layoutParagraph(
+      [{ text: 'قدرة \u2066650 W\u2069', style: plain }],
+      100,
+      measure,
+    );
+    expect(visual(line)).toEqual(['650 ', 'W', 'قدرة ']);
+    expect(line?.width).toBe(measure('قدرة 650 W', 10));
+  });
+
   it('reverses a run of only neutrals by hand and mirrors brackets', () => {
     const [line] = layoutParagraph([{ text: 'قاطع DC، فيوز (نوع)', style: plain }], 200, measure);
     const pieces = visual(line);

@@ -55,6 +55,11 @@ const bidi = bidiFactory();
  */
 const rtlScript = /[\p{Script=Arabic}\p{Script=Hebrew}]/u;
 const trailingSpace = /[\s\u200B]+$/;
+/**
+ * The directional isolates (LRI, RLI, FSI, PDI): they steer the bidi levels (the summary page
+ * isolates its figures with them) and are neither measured nor drawn.
+ */
+const isolates = /[\u2066-\u2069]/g;
 
 interface Segment {
   readonly start: number;
@@ -81,6 +86,10 @@ export function layoutParagraph(
 ): LaidLine[] {
   const { text, styleAt } = styleIndex(runs);
   if (text.length === 0) return [];
+  // Text without isolates (every report row) is measured and drawn as it is.
+  const visible: (t: string) => string = /[\u2066-\u2069]/.test(text)
+    ? (t) => t.replace(isolates, '')
+    : (t) => t;
   const styleOf = (i: number): TextStyle => {
     const run = runs[styleAt[i] ?? 0];
     if (!run) throw new Error('style index out of range');
@@ -94,7 +103,8 @@ export function layoutParagraph(
     while (s < end) {
       let e = s + 1;
       while (e < end && styleAt[e] === styleAt[s]) e++;
-      w += measure(text.slice(s, e), styleOf(s).size);
+      const shown = visible(text.slice(s, e));
+      if (shown.length > 0) w += measure(shown, styleOf(s).size);
       s = e;
     }
     return w;
@@ -207,7 +217,8 @@ export function layoutParagraph(
       const p = pieces[n];
       if (!p) continue;
       const style = styleOf(p.start);
-      let pieceText = displayText.slice(p.start, p.end);
+      let pieceText = visible(displayText.slice(p.start, p.end));
+      if (pieceText.length === 0) continue;
       if (p.level % 2 === 1 && !rtlScript.test(pieceText)) {
         // Neutrals only (spaces, punctuation, symbols): code points reverse safely.
         pieceText = Array.from(pieceText).reverse().join('');

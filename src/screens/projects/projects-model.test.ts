@@ -132,6 +132,9 @@ describe('project files', () => {
     const file = saved.at(-1);
     if (!file) throw new Error('nothing exported');
     expect(file.fileName).toMatch(/^مشاريع_الطاقة_الشمسية_\d{8}_\d{4}\.json$/);
+    // One project alone takes its own name and the day.
+    await projects.export((projects.projects.value ?? []).filter((p) => p.name === 'الثاني'));
+    expect(saved.at(-1)?.fileName).toMatch(/^الثاني — \d{4}-\d{2}-\d{2}\.json$/);
     const text = new TextDecoder().decode(file.bytes);
 
     const fresh = await sheet();

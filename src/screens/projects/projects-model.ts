@@ -25,6 +25,7 @@ import {
   type Project,
 } from '../../form/projects.ts';
 import type { ProjectStore } from '../../platform/project-store.ts';
+import { projectBaseName } from '../../reports/export-files.ts';
 import { dayMonthYear } from '../../shared/date-texts.ts';
 import type { CalculatorPageModel } from '../calculator-page-model.ts';
 import type { PageServices } from '../page-services.ts';
@@ -79,6 +80,16 @@ function newProjectId(): string {
 }
 
 const byNewest = (a: Project, b: Project) => b.updatedAt.getTime() - a.updatedAt.getTime();
+
+/**
+ * The name of a projects file saved at `at`: one project takes its own name and the day
+ * ("بيت أبو علي — 2026-04-01.json"), several the fixed stem and the time stamp.
+ */
+function projectsFileName(projects: readonly Project[], at: Date): string {
+  const [only] = projects;
+  const named = only && projects.length === 1 ? projectBaseName(only.name, at) : null;
+  return named === null ? projectFileName(at) : `${named}.json`;
+}
 
 export class ProjectsModel {
   private readonly list = signal<readonly Project[] | null>(null);
@@ -361,7 +372,7 @@ export class ProjectsModel {
       const now = this.now;
       const file = {
         bytes: new TextEncoder().encode(projectFileText(projects, now)),
-        fileName: projectFileName(now),
+        fileName: projectsFileName(projects, now),
         mimeType: 'application/json',
       };
       let saved: string | null;

@@ -20,6 +20,7 @@ import { GlassPanel, SectionTitle, TabPageHeader } from '../../ui/blocks.tsx';
 import { useColumns } from '../../ui/columns.ts';
 import { reportBannerLine, reportSummaryRows } from './reports-content.ts';
 import { ShareLinkButton } from '../share/share-link-button.tsx';
+import { SummaryFirstSwitch, SummaryOpenButton } from '../summary/summary-open-button.tsx';
 import '../../styles/reports.css';
 import { BidiText } from '../../ui/bidi-text.tsx';
 
@@ -162,7 +163,9 @@ function ReportsPanel({ model, result }: { model: CalculatorPageModel; result: S
           </p>
         </div>
       </GlassPanel>
+      <SummaryOpenButton model={model} />
       <ReportActions model={model} />
+      <SummaryFirstSwitch model={model} />
       <ShareLinkButton model={model} />
       <GlassPanel class="report-summary" testId="report-summary">
         <SectionTitle icon={<FileText size={20} />} title="ملخص الكشف" />

@@ -18,6 +18,7 @@ import { EnergyFlowPanel } from './energy-flow.tsx';
 import { EngineeringDashboardPanel } from './engineering-dashboard.tsx';
 import { ResultCardGrid } from './result-cards.tsx';
 import { ShareLinkButton } from '../share/share-link-button.tsx';
+import { SummaryOpenButton } from '../summary/summary-open-button.tsx';
 import '../../styles/results.css';
 
 function EmptyResults({ model }: { model: CalculatorPageModel }) {
@@ -46,6 +47,7 @@ function ResultsPanel(props: { model: CalculatorPageModel; result: SolarResult }
   const { model, result } = props;
   return (
     <>
+      <SummaryOpenButton model={model} />
       <section class="results-summary" aria-labelledby="results-summary-title">
         <SectionTitle
           icon={<SolarPanel size={20} />}

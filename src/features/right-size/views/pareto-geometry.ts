@@ -13,8 +13,7 @@
 import type { RightSizeCandidate } from '../../../solar/year/right-size/search.ts';
 import { economyUnmetShare, rareUnmetShare } from '../../../solar/year/right-size/targets.ts';
 import { decimalsOf, niceStep, tickLabel, type Box, type Tick } from '../../../ui/chart-scale.ts';
-import { sameSize } from '../figures.ts';
-import type { SizeCardKind } from '../right-size-model.ts';
+import { sameSize, type SizeCardKind } from '../figures.ts';
 
 export type PointRole = 'front' | SizeCardKind;
 

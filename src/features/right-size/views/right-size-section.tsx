@@ -9,7 +9,7 @@
  */
 import { useEffect, useId } from 'preact/hooks';
 import { Check, Scale } from 'lucide-preact';
-import { rightSizeSentence } from '../../../solar/year/right-size/sentence.ts';
+import { noPaybackNote, rightSizeSentence } from '../../../solar/year/right-size/sentence.ts';
 import {
   rightSizeTargetNames,
   rightSizeTargets,
@@ -159,6 +159,7 @@ function SizeCardView(props: { model: RightSizeModel; view: RightSizeView; card:
 function Answer(props: { host: FeatureHost; model: RightSizeModel; view: RightSizeView }) {
   const { host, model, view } = props;
   const { result, request } = view;
+  const noPayback = noPaybackNote(result.best, result.horizonYears);
   const openPoint = (p: ParetoPoint) => {
     openMetricSheet(
       host,
@@ -182,6 +183,11 @@ function Answer(props: { host: FeatureHost; model: RightSizeModel; view: RightSi
       <p class="right-size-sentence" data-testid="right-size-sentence">
         <BidiText text={rightSizeSentence(result.rules, result.best, result.bestGenerator)} />
       </p>
+      {noPayback !== null && (
+        <p class="right-size-note" data-testid="right-size-no-payback">
+          <BidiText text={noPayback} />
+        </p>
+      )}
       {result.costsAssumed && (
         <p class="right-size-note" data-testid="right-size-costs-assumed">
           {T.costsAssumed}

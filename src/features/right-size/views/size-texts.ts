@@ -16,8 +16,7 @@ import {
   type RightSizeTarget,
 } from '../../../solar/year/right-size/targets.ts';
 import type { MetricExplanation } from '../../../ui/explanation.ts';
-import { pricingSettings, type CardFigures } from '../figures.ts';
-import type { SizeCardKind } from '../right-size-model.ts';
+import { pricingSettings, type CardFigures, type SizeCardKind } from '../figures.ts';
 import { rightSizeTitle } from '../texts.ts';
 import type { PointRole } from './pareto-geometry.ts';
 

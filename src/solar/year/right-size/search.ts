@@ -106,6 +106,8 @@ export interface RightSizeResult {
   readonly costsAssumed: boolean;
   /** kWh — the year's load, what the unmet shares are of */
   readonly loadKwh: number;
+  /** Years of the cost horizon the cash flows are summed over. */
+  readonly horizonYears: number;
   /**
    * The rules' size, keeping the amps the cost settings keep (with the costs off: the schedule's
    * amps), so that its price is the cost card's own.
@@ -245,6 +247,7 @@ export function searchRightSize(
       target: request.target,
       costsAssumed,
       loadKwh,
+      horizonYears: settings.years,
       rules: rulesCandidate,
       best,
       economy,

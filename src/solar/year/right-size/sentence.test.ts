@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { RightSizeCandidate } from './candidates.ts';
-import { countedBatteries, countedPanels, moneyText, rightSizeSentence } from './sentence.ts';
+import {
+  countedBatteries,
+  countedPanels,
+  moneyText,
+  noPaybackNote,
+  rightSizeSentence,
+} from './sentence.ts';
 
 const rules: RightSizeCandidate = {
   panels: 8,
@@ -22,6 +28,28 @@ const size = (panels: number, batteryUnits: number, amps: number, flow: number) 
   horizonCashFlowIqd: flow,
 });
 const kanunNights = { month: 1, nights: true };
+
+describe('the note under the sentence when no size pays for itself', () => {
+  it.each([
+    [
+      'the best still short of its cost at the horizon',
+      size(1, 0, 10, -200_000),
+      10,
+      'لا يسترد أي حجم يبلغ هذا الهدف كلفته خلال 10 سنوات بهذه الأسعار؛ الأنسب هنا هو الأقل خسارة.',
+    ],
+    [
+      'a horizon of two years (the dual after خلال)',
+      size(4, 3, 2, -1),
+      2,
+      'لا يسترد أي حجم يبلغ هذا الهدف كلفته خلال سنتين بهذه الأسعار؛ الأنسب هنا هو الأقل خسارة.',
+    ],
+    ['a best that has earned its cost back exactly', size(4, 3, 2, 0), 10, null],
+    ['a best that has earned more', size(4, 3, 2, 2_500_000), 10, null],
+    ['no size meeting the target (the sentence says it)', null, 10, null],
+  ] as const)('%s', (_, best, years, text) => {
+    expect(noPaybackNote(best, years)).toBe(text);
+  });
+});
 
 describe('the sentence above the size cards', () => {
   it.each([

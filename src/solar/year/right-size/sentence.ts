@@ -5,7 +5,7 @@
  *
  * Pure: no DOM, no I/O, no clock.
  */
-import { formatIqd, roundIqd } from '../../../engine/costs/iqd.ts';
+import { formatIqd, roundIqd, yearsAfterPreposition } from '../../../engine/costs/iqd.ts';
 import { fmt } from '../../../engine/format.ts';
 import { arabicPluralCategory } from '../../../shared/arabic-count.ts';
 import { arabicMonthName } from '../../catalogue.ts';
@@ -148,4 +148,14 @@ export function rightSizeSentence(
   if (gain >= sameMoney) text += `؛ توفر ${moneyText(gain)}`;
   else if (gain <= -sameMoney) text += `؛ تكلف ${moneyText(-gain)} أكثر`;
   return text;
+}
+
+/**
+ * Said after the sentence when even the best size has not earned its cost back at the horizon:
+ * the best is then the size that loses least, and at these prices no size that meets the target
+ * pays for itself — the household should know that before it buys the smallest of them.
+ */
+export function noPaybackNote(best: RightSizeCandidate | null, years: number): string | null {
+  if (!best || best.horizonCashFlowIqd >= 0) return null;
+  return `لا يسترد أي حجم يبلغ هذا الهدف كلفته خلال ${yearsAfterPreposition(years)} بهذه الأسعار؛ الأنسب هنا هو الأقل خسارة.`;
 }
