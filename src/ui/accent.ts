@@ -13,8 +13,3 @@ export function accentVar(colour: AccentColour): string {
 export function accentTextVar(colour: AccentColour): string {
   return colour === 'appMuted' ? 'var(--app-muted-text)' : `var(--${colour}-text)`;
 }
-
-/** The accent custom properties of a tile or card tinted with `colour`. */
-export function accentStyle(colour: AccentColour): Record<'--accent' | '--accent-text', string> {
-  return { '--accent': accentVar(colour), '--accent-text': accentTextVar(colour) };
-}

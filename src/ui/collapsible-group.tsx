@@ -4,7 +4,7 @@ import { useGroupOpen } from './group-state.ts';
 
 /**
  * A native <details> group with a title and a subtitle in its summary, closed at first and open
- * again when drawn anew after the household opened it (the page's group state, by its test id).
+ * again when drawn anew after the household opened it (group-state.ts, by its test id).
  */
 export function CollapsibleGroup(props: {
   title: string;

@@ -1,44 +1,29 @@
 /**
  * Which collapsible groups of the input tab are open. A tab's content is drawn anew each time the
- * tab is shown, so a <details> group alone would close on every tab switch; the page keeps the
- * open ones here (by the group's name), for as long as the page is up.
+ * tab is shown, so a <details> group alone would close on every tab switch; the open ones are kept
+ * here (by the group's name) for as long as the page is up. A module of the input tab's chunks,
+ * not of the first screen's.
  */
-import { createContext } from 'preact';
-import { useContext, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 
-export interface GroupState {
-  isOpen(name: string): boolean;
-  setOpen(name: string, open: boolean): void;
-}
-
-export function createGroupState(): GroupState {
-  const open = new Set<string>();
-  return {
-    isOpen: (name) => open.has(name),
-    setOpen(name, isOpen) {
-      if (isOpen) open.add(name);
-      else open.delete(name);
-    },
-  };
-}
-
-/** The page's groups; without one (a view drawn alone) each group starts closed. */
-export const GroupStateContext = createContext<GroupState | null>(null);
+const open = new Set<string>();
 
 /**
  * The group `name`'s open state when it is drawn, and the toggle handler of its <details> that
  * keeps the state up to date. `initial` does not change afterwards: the element owns its state.
+ * A group without a name starts closed and is not kept.
  */
 export function useGroupOpen(name: string | undefined): {
   readonly initial: boolean;
   readonly onToggle: (e: { currentTarget: HTMLDetailsElement }) => void;
 } {
-  const groups = useContext(GroupStateContext);
-  const [initial] = useState(() => (name !== undefined && groups?.isOpen(name)) ?? false);
+  const [initial] = useState(() => name !== undefined && open.has(name));
   return {
     initial,
     onToggle: (e) => {
-      if (name !== undefined) groups?.setOpen(name, e.currentTarget.open);
+      if (name === undefined) return;
+      if (e.currentTarget.open) open.add(name);
+      else open.delete(name);
     },
   };
 }

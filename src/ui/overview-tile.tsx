@@ -1,6 +1,6 @@
 /** A tile of the home tab's overview row: the calculator's own figures and the features' tiles. */
 import { Info } from 'lucide-preact';
-import { accentStyle, type AccentColour } from './accent.ts';
+import { accentTextVar, accentVar, type AccentColour } from './accent.ts';
 import { FitLines, FitText } from './fit-text.tsx';
 import { tileIcons, type TileIconName } from './tile-icons.ts';
 
@@ -19,7 +19,7 @@ export function OverviewTileView(props: {
       type="button"
       class={props.class === undefined ? 'overview-tile' : `overview-tile ${props.class}`}
       title={overviewTileTooltip}
-      style={accentStyle(tile.colour)}
+      style={{ '--accent': accentVar(tile.colour), '--accent-text': accentTextVar(tile.colour) }}
       data-colour={tile.colour}
       onClick={props.onTap}
       data-testid="overview-tile"

@@ -11,7 +11,6 @@ import { AnimatedHeader } from './animated-header.tsx';
 import { BottomNavigationBar } from './bottom-navigation.tsx';
 import { inputTab, preloadPageChunks, reportsTab, resultsTab } from './lazy-tab.tsx';
 import { afterNextFrame, dismissKeyboardOnDrag } from '../../ui/frame.ts';
-import { createGroupState, GroupStateContext } from '../../ui/group-state.ts';
 import { shownTab, type WebPageView } from './page-view.ts';
 import { QuickActions } from './quick-actions.tsx';
 import { TopBar } from './top-bar.tsx';
@@ -40,8 +39,6 @@ export interface CalculatorFrameProps {
 
 export function CalculatorFrame(props: CalculatorFrameProps) {
   const page = useRef<HTMLDivElement>(null);
-  // The input groups' open state outlives the tab's content, which is drawn anew on every visit.
-  const [groups] = useState(createGroupState);
   // Whether a result exists, as an attribute for tests and styles; written without a re-render.
   useSignalEffect(() => {
     const hasResult = props.model.form.result.value !== null;
@@ -88,9 +85,7 @@ export function CalculatorFrame(props: CalculatorFrameProps) {
   }, []);
   return (
     <div class="calculator-page" data-testid="calculator-page" data-result="none" ref={page}>
-      <GroupStateContext.Provider value={groups}>
-        <ActiveTabPage {...props} />
-      </GroupStateContext.Provider>
+      <ActiveTabPage {...props} />
       <BottomNavigationBar model={props.model} />
       <ResetDialogSlot model={props.model} view={props.view} />
     </div>

@@ -11,7 +11,7 @@ import { Info, Store, Wallet } from 'lucide-preact';
 import { iqdText, paybackText, type CostModel } from '../../../engine/costs/index.ts';
 import { BidiText } from '../../../ui/bidi-text.tsx';
 import { GlassPanel, SectionTitle } from '../../../ui/blocks.tsx';
-import { accentStyle } from '../../../ui/accent.ts';
+import { accentTextVar, accentVar } from '../../../ui/accent.ts';
 import { FitText } from '../../../ui/fit-text.tsx';
 import { toneColour } from '../../../ui/tone.ts';
 import type { FeatureHost } from '../../feature.ts';
@@ -91,7 +91,10 @@ function SavingsCard(props: { host: FeatureHost; costs: CostSettingsModel; price
       type="button"
       class="result-card cost-card"
       aria-label={`${T.cardTitle}: ${saving} ${T.perMonth}${T.cardHint}`}
-      style={accentStyle(toneColour(tone))}
+      style={{
+        '--accent': accentVar(toneColour(tone)),
+        '--accent-text': accentTextVar(toneColour(tone)),
+      }}
       data-tone={tone}
       onClick={() => {
         openCostSheet(host, costs);
