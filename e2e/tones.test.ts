@@ -33,6 +33,16 @@ async function costsAndYear(page: Page, mode: Mode, preset: string, dark: boolea
   await expect(page.getByTestId('simulation-body')).toHaveAttribute('data-current', 'true');
 }
 
+/** Opens «الخلاصة» from the results tab. */
+async function summaryLines(page: Page): Promise<void> {
+  await page.locator('.tab-scroll[data-tab="results"]').getByTestId('open-summary').click();
+  await expect(page.locator('dialog.summary-sheet[open]')).toBeVisible();
+  await waitForAnimations(page);
+}
+
+const summaryLine = (page: Page, label: string): Locator =>
+  page.locator('dialog.summary-sheet[open]').getByTestId('summary-line').filter({ hasText: label });
+
 /** `el`'s colour at `property` is the palette colour `name` of the current theme. */
 async function expectColour(el: Locator, property: string, name: Palette): Promise<void> {
   const [actual, wanted] = await el.evaluate(
@@ -80,6 +90,17 @@ for (const dark of [false, true]) {
     await shoot(page, info, `tones-year-good-${theme}`, page.getByTestId('simulation-section'));
     await shoot(page, info, `tones-costs-bad-${theme}`, page.getByTestId('cost-results'));
 
+    // «الخلاصة» says it in the same tones.
+    await summaryLines(page);
+    const paybackLine = summaryLine(page, 'مدة استرداد الكلفة');
+    await expect(paybackLine).toContainText('لا تسترد الكلفة');
+    await expect(paybackLine).toHaveAttribute('data-tone', 'bad');
+    await expect(summaryLine(page, 'أيام نفاد البطاريات')).toHaveAttribute('data-tone', 'good');
+    await expectNoAxeViolations(page, 'dialog[open]');
+    await shoot(page, info, `tones-summary-bad-${theme}`, paybackLine);
+    await page.locator('dialog.summary-sheet[open]').getByRole('button', { name: 'إغلاق' }).click();
+    await expect(page.locator('dialog.summary-sheet[open]')).toHaveCount(0);
+
     await navItem(page, 'الرئيسية').click();
     const tile = page.locator('.cost-tile');
     await expect(tile.getByTestId('overview-tile-value')).toContainText('لا تسترد الكلفة');
@@ -105,6 +126,11 @@ for (const dark of [false, true]) {
     await expectColour(card.locator('.result-card-icon'), 'color', 'green');
     await expectNoAxeViolations(page);
     await shoot(page, info, `tones-year-bad-${theme}`, page.getByTestId('simulation-section'));
+    await summaryLines(page);
+    await expect(summaryLine(page, 'مدة استرداد الكلفة')).toHaveAttribute('data-tone', 'good');
+    await expect(summaryLine(page, 'الحمل دون تغطية')).toHaveAttribute('data-tone', 'bad');
+    await page.locator('dialog.summary-sheet[open]').getByRole('button', { name: 'إغلاق' }).click();
+    await expect(page.locator('dialog.summary-sheet[open]')).toHaveCount(0);
 
     await navItem(page, 'الرئيسية').click();
     const tile = page.locator('.cost-tile');
