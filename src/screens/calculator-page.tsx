@@ -7,6 +7,7 @@ import { featureStorageKeysOf } from '../features/registry.ts';
 import { formRecordKey, type StoredFeatureTexts } from '../form/feature-entry.ts';
 import type { SolarOnboardingData } from '../form/saved-setup.ts';
 import type { SharedLink, ShareLinkRead } from '../form/share-link.ts';
+import type { HistorySource } from '../platform/app-places.ts';
 import type { MessageService } from '../platform/messages.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import { afterNextFrame } from '../ui/frame.ts';
@@ -79,6 +80,8 @@ export interface CalculatorPageProps {
   readonly onLeaveSharedView: () => void;
   /** The page could not take the link after all; the message says why. */
   readonly onSharedLinkRefused: (message: string) => void;
+  /** The session history, which the tabs go into. */
+  readonly history?: HistorySource;
 }
 
 export function SolarCalculatorPage(props: CalculatorPageProps) {
@@ -134,6 +137,7 @@ export function SolarCalculatorPage(props: CalculatorPageProps) {
           sharer: linkSharer,
         },
         loadReportBuilders,
+        history: props.history,
         exports: () =>
           laterPlatform
             .get()

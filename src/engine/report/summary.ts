@@ -10,9 +10,10 @@
 import { fmt } from '../format.ts';
 import type { SolarResult } from '../result.ts';
 import { displayDateTime, localDateTime } from '../../shared/iraq-calendar.ts';
+import type { Tone } from '../../shared/tone.ts';
 
-/** What a line says: good news, a warning, bad news; no tone for a plain figure. */
-export type SummaryTone = 'good' | 'warning' | 'bad';
+/** What a line says: good news, a warning, bad news (shared/tone.ts); none for a plain figure. */
+export type SummaryTone = Tone;
 
 /** One figure of the summary: its label, the figure and its unit, and a short note under it. */
 export interface SummaryLine {

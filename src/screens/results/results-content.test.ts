@@ -106,7 +106,11 @@ describe('energy path', () => {
       ['الجهاز الهجين', 'فئة 4 kW', 'gold'],
     ]);
     expect(flow.intro.startsWith('الألواح تغذي MPPT، ثم يحول الإنفرتر')).toBe(true);
-    expect(flow.status).toEqual({ ok: true, text: 'مسار الطاقة متوازن وفق المدخلات الحالية.' });
+    expect(flow.status).toEqual({
+      ok: true,
+      tone: 'good',
+      text: 'مسار الطاقة متوازن وفق المدخلات الحالية.',
+    });
   });
 
   test('battery node and the status line by added panels and failures', () => {
@@ -120,6 +124,7 @@ describe('energy path', () => {
     expect(flow.status.text).toBe('تمت إضافة 11 لوح لتعويض عجز شحن البطارية.');
     expect(energyFlow(worked('fullDay', candidateEquipment)).status).toEqual({
       ok: false,
+      tone: 'bad',
       text: 'يوجد تعارض في مواصفات إحدى المعدات؛ راجع فحص التوافق أسفل النتائج.',
     });
   });
@@ -145,7 +150,7 @@ describe('engineering dashboard', () => {
       ['السعة القابلة للاستخدام', '80%', 'teal'],
       ['الشمس المكافئة', '5.74 h', 'amber'],
       ['قدرة الاندفاع', '4 kW', 'blue'],
-      ['فحص المعدات', 'غير مكتمل', 'green'],
+      ['فحص المعدات', 'غير مكتمل', 'amber'],
     ]);
   });
 

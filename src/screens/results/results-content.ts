@@ -11,6 +11,7 @@ import type { AccentColour } from '../../ui/accent.ts';
 import { solarChargeDurationLabel } from '../equipment/equipment-texts.ts';
 import type { ExplanationKind } from '../sheets/explanations.ts';
 import { tapToExplain } from '../../ui/texts.ts';
+import { toneColour, toneOf, type Tone } from '../../ui/tone.ts';
 
 export type CardIcon =
   'solarPanel' | 'electricalServices' | 'battery' | 'speed' | 'leaf' | 'hub' | 'tune';
@@ -159,7 +160,7 @@ export interface EnergyFlow {
   readonly intro: string;
   /** In reading order: panels, MPPT, battery or DC bus, inverter. */
   readonly nodes: readonly [EnergyNode, EnergyNode, EnergyNode, EnergyNode];
-  readonly status: { readonly ok: boolean; readonly text: string };
+  readonly status: { readonly ok: boolean; readonly tone: Tone; readonly text: string };
 }
 
 export function energyFlow(r: SolarResult): EnergyFlow {
@@ -204,7 +205,11 @@ export function energyFlow(r: SolarResult): EnergyFlow {
         value: `فئة ${fmt(r.recommendedInverterKw, 1)} kW`,
       },
     ],
-    status: { ok: !r.hasEquipmentFailures, text: statusText },
+    status: {
+      ok: !r.hasEquipmentFailures,
+      tone: toneOf({ shortfall: r.hasEquipmentFailures }),
+      text: statusText,
+    },
   };
 }
 
@@ -289,7 +294,10 @@ export function engineeringDashboard(r: SolarResult): EngineeringDashboard {
       },
       {
         icon: 'checks',
-        colour: r.hasEquipmentFailures ? 'danger' : 'green',
+        // A check that could not be made on every piece is a warning, not a pass.
+        colour: toneColour(
+          toneOf({ shortfall: r.hasEquipmentFailures, caveat: r.hasUnverifiedEquipment }),
+        ),
         label: 'فحص المعدات',
         value: r.hasEquipmentFailures
           ? 'يحتاج مراجعة'
