@@ -4,6 +4,7 @@
  * descriptions. Nothing here sizes anything; the figures are the result's own, apart from the
  * display ratios of the gauge.
  */
+import { hasEquipmentFailures, hasUnverifiedEquipment } from '../../engine/checks.ts';
 import { fmt } from '../../engine/format.ts';
 import { chosenCountNote } from '../../engine/report/report-row.ts';
 import type { SolarResult } from '../../engine/result.ts';
@@ -65,9 +66,9 @@ export function resultCards(r: SolarResult): ResultCard[] {
       accent: 'gold',
       value: fmt(r.recommendedInverterKw, 1) + ' kW',
       title: 'فئة إنفرتر هجين لجهاز واحد',
-      detail: r.hasEquipmentFailures
+      detail: hasEquipmentFailures(r)
         ? 'يوجد تعارض في مواصفات الجهاز المرشح'
-        : r.hasUnverifiedEquipment
+        : hasUnverifiedEquipment(r)
           ? `خرج البيت ${fmt(r.requiredInverterKw, 1)} kW / ${fmt(r.requiredInverterKva, 1)} kVA؛ تحقق من PV`
           : `يحقق الحمل واستقبال ${fmt(r.pvArrayKwp, 2)} kWp حسب الداتا شيت`,
       sheet: 'inverter',
@@ -165,7 +166,7 @@ export interface EnergyFlow {
 export function energyFlow(r: SolarResult): EnergyFlow {
   const batteries = r.input.mode !== 'dayOnly';
   let statusText: string;
-  if (r.hasEquipmentFailures) {
+  if (hasEquipmentFailures(r)) {
     statusText = 'يوجد تعارض في مواصفات إحدى المعدات؛ راجع فحص التوافق أسفل النتائج.';
   } else if (r.chargePanelCount < 1) {
     statusText = 'مسار الطاقة متوازن وفق المدخلات الحالية.';
@@ -204,7 +205,7 @@ export function energyFlow(r: SolarResult): EnergyFlow {
         value: `فئة ${fmt(r.recommendedInverterKw, 1)} kW`,
       },
     ],
-    status: { ok: !r.hasEquipmentFailures, text: statusText },
+    status: { ok: !hasEquipmentFailures(r), text: statusText },
   };
 }
 
@@ -289,11 +290,11 @@ export function engineeringDashboard(r: SolarResult): EngineeringDashboard {
       },
       {
         icon: 'checks',
-        colour: r.hasEquipmentFailures ? 'danger' : 'green',
+        colour: hasEquipmentFailures(r) ? 'danger' : 'green',
         label: 'فحص المعدات',
-        value: r.hasEquipmentFailures
+        value: hasEquipmentFailures(r)
           ? 'يحتاج مراجعة'
-          : r.hasUnverifiedEquipment
+          : hasUnverifiedEquipment(r)
             ? 'غير مكتمل'
             : 'متوافق',
       },
