@@ -369,11 +369,8 @@ describe('computeCosts: energy prices', () => {
     // The same grid-charged system with a chosen battery count of 0: nothing is stored for the
     // night, so nothing is recharged from the grid; the up-front cost loses the 6 units
     // (4,560,000 − 3,000,000 = 1,560,000) and no battery is replaced.
-    const outcome = computeCosts(
-      { ...system('fullDayGridCharge'), batteryCount: 0 },
-      base,
-      jan2026,
-    );
+    const sized: CostSystem = system('fullDayGridCharge');
+    const outcome = computeCosts({ ...sized, batteryCount: 0 }, base, jan2026);
     if (!outcome.ok) throw new Error(outcome.message);
     expect(outcome.model.totals.gridChargingIqd).toBe(0);
     expect(outcome.model.upfrontIqd).toBe(1_560_000);
