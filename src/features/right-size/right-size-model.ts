@@ -38,7 +38,7 @@ import type { SchedulePresetId } from '../../solar/year/schedule.ts';
 import type { RightSizeRunner } from '../../solar/year/simulation-protocol.ts';
 import type { ExplanationRow } from '../../ui/explanation.ts';
 import type { CostSettingsModel } from '../costs/settings-model.ts';
-import type { FeatureModel, LazyFeatureOf } from '../feature.ts';
+import type { FeatureContext, FeatureDescriptor, FeatureModel, LazyFeatureOf } from '../feature.ts';
 import type { SimulationEntry } from '../simulation/simulation-feature.ts';
 import type { SimulationParts } from '../simulation/simulation-parts.ts';
 import {
@@ -567,4 +567,26 @@ export function cardsOf(request: RightSizeRequest, result: RightSizeResult): rea
 function spendBeforeOf(request: RightSizeRequest, result: RightSizeResult): number {
   const model = candidateCosts(request, result.rules);
   return model ? horizonSpendBeforeIqd(model) : 0;
+}
+
+/**
+ * The right size beside a page's form, as its descriptor builds it once this code is here: it
+ * sizes from the year simulation and prices with the cost settings.
+ */
+export function pageRightSize(
+  context: FeatureContext,
+  features: {
+    readonly simulation: FeatureDescriptor<SimulationEntry>;
+    readonly costs: FeatureDescriptor<CostSettingsModel>;
+  },
+): RightSizeModel {
+  return new RightSizeModel({
+    form: context.form,
+    clock: context.clock,
+    preferences: context.preferences,
+    showMessage: context.showMessage,
+    loadRunner: context.loadSimulationRunner ?? inProcessSearchRunner,
+    simulation: context.feature(features.simulation),
+    costs: context.feature(features.costs),
+  });
 }
