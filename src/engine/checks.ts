@@ -1,5 +1,5 @@
 import { equipmentCheck, type CheckQuantities, type EquipmentCheck } from './check.ts';
-import { phaseWords } from './enums.ts';
+import { phaseWords } from './enum-names.ts';
 import { fixed } from './format.ts';
 import type { SolarInput } from './input.ts';
 import { impliedPanelEfficiencyPercent } from './panel-efficiency.ts';

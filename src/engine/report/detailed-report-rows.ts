@@ -4,7 +4,7 @@ import {
   phaseWords,
   sizingBasisNames,
   surfaceModelNames,
-} from '../enums.ts';
+} from '../enum-names.ts';
 import { equipmentChecksOf } from '../checks.ts';
 import { fixed } from '../format.ts';
 import { dcProtections, installationAccessories } from '../installation-notes.ts';

@@ -1,4 +1,4 @@
-import { checkStateNames, sizingBasisNames, surfaceModelNames } from '../enums.ts';
+import { checkStateNames, sizingBasisNames, surfaceModelNames } from '../enum-names.ts';
 import { equipmentChecksOf } from '../checks.ts';
 import { fixed } from '../format.ts';
 import type { SolarResultFigures } from '../result-fields.ts';

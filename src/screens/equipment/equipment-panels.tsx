@@ -4,7 +4,8 @@
  */
 import { CircleCheck, CircleQuestionMark, CircleX, Info, ListChecks, Package } from 'lucide-preact';
 import { equipmentChecksOf } from '../../engine/checks.ts';
-import { checkStateNames, type EquipmentCheckState } from '../../engine/enums.ts';
+import { checkStateNames } from '../../engine/enum-names.ts';
+import type { EquipmentCheckState } from '../../engine/enums.ts';
 import { fieldCheckText } from '../../engine/report/report-row.ts';
 import type { SolarResult } from '../../engine/result.ts';
 import { GlassPanel, SectionTitle } from '../../ui/blocks.tsx';
