@@ -7,6 +7,7 @@
  *
  * Pure: no DOM, no I/O, no clock (the date comes in).
  */
+import { equipmentChecksOf } from '../checks.ts';
 import { fmt } from '../format.ts';
 import type { SolarResult } from '../result.ts';
 import { displayDateTime, localDateTime } from '../../shared/iraq-calendar.ts';
@@ -179,7 +180,7 @@ function energySection(r: SolarResult): SummarySection {
 
 /** The checks that failed, each with why; the ones past the first few counted. */
 function checksSection(r: SolarResult): SummarySection {
-  const failed = r.equipmentChecks.filter((c) => c.state === 'failed');
+  const failed = equipmentChecksOf(r).filter((c) => c.state === 'failed');
   if (failed.length === 0) {
     return {
       title: summaryTexts.checks,

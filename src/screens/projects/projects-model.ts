@@ -5,6 +5,7 @@
  * The store is opened when the sheet is; nothing here runs at the start of the app.
  */
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
+import { formFieldLabels } from '../../engine/form-field-labels.ts';
 import { formFields } from '../../engine/form-fields.ts';
 import { applyFeatureStates, featureSnapshots, featuresReady } from '../../form/feature-states.ts';
 import { isPlausibleFieldText } from '../../form/form-json.ts';
@@ -213,7 +214,7 @@ export class ProjectsModel {
     const form = this.page.form.snapshot();
     for (const f of formFields) {
       if (!isPlausibleFieldText(form.texts[f.key])) {
-        this.message(projectTexts.badText(f.label));
+        this.message(projectTexts.badText(formFieldLabels[f.key]));
         return null;
       }
     }

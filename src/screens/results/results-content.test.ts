@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { hasEquipmentFailures } from '../../engine/checks.ts';
 import type { SolarResult } from '../../engine/result.ts';
 import { candidateEquipment, withFields, worked } from '../../engine/testing/example-results.ts';
 import {
@@ -51,7 +52,7 @@ describe('result cards of the worked example', () => {
 
   test('a failing candidate makes the inverter card report the conflict', () => {
     const r = worked('fullDay', candidateEquipment);
-    expect(r.hasEquipmentFailures).toBe(true);
+    expect(hasEquipmentFailures(r)).toBe(true);
     expect(resultCards(r)[1]?.detail).toBe('يوجد تعارض في مواصفات الجهاز المرشح');
     const allPassed = withFields(r, { equipmentChecks: [] });
     expect(resultCards(allPassed)[1]?.detail).toBe('يحقق الحمل واستقبال 12.35 kWp حسب الداتا شيت');

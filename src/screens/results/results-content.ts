@@ -4,6 +4,7 @@
  * descriptions. Nothing here sizes anything; the figures are the result's own, apart from the
  * display ratios of the gauge.
  */
+import { hasEquipmentFailures, hasUnverifiedEquipment } from '../../engine/checks.ts';
 import { fmt } from '../../engine/format.ts';
 import { chosenCountNote } from '../../engine/report/report-row.ts';
 import type { SolarResult } from '../../engine/result.ts';
@@ -66,9 +67,9 @@ export function resultCards(r: SolarResult): ResultCard[] {
       accent: 'gold',
       value: fmt(r.recommendedInverterKw, 1) + ' kW',
       title: 'فئة إنفرتر هجين لجهاز واحد',
-      detail: r.hasEquipmentFailures
+      detail: hasEquipmentFailures(r)
         ? 'يوجد تعارض في مواصفات الجهاز المرشح'
-        : r.hasUnverifiedEquipment
+        : hasUnverifiedEquipment(r)
           ? `خرج البيت ${fmt(r.requiredInverterKw, 1)} kW / ${fmt(r.requiredInverterKva, 1)} kVA؛ تحقق من PV`
           : `يحقق الحمل واستقبال ${fmt(r.pvArrayKwp, 2)} kWp حسب الداتا شيت`,
       sheet: 'inverter',
@@ -166,7 +167,7 @@ export interface EnergyFlow {
 export function energyFlow(r: SolarResult): EnergyFlow {
   const batteries = r.input.mode !== 'dayOnly';
   let statusText: string;
-  if (r.hasEquipmentFailures) {
+  if (hasEquipmentFailures(r)) {
     statusText = 'يوجد تعارض في مواصفات إحدى المعدات؛ راجع فحص التوافق أسفل النتائج.';
   } else if (r.chargePanelCount < 1) {
     statusText = 'مسار الطاقة متوازن وفق المدخلات الحالية.';
@@ -206,8 +207,8 @@ export function energyFlow(r: SolarResult): EnergyFlow {
       },
     ],
     status: {
-      ok: !r.hasEquipmentFailures,
-      tone: toneOf({ shortfall: r.hasEquipmentFailures }),
+      ok: !hasEquipmentFailures(r),
+      tone: toneOf({ shortfall: hasEquipmentFailures(r) }),
       text: statusText,
     },
   };
@@ -296,12 +297,12 @@ export function engineeringDashboard(r: SolarResult): EngineeringDashboard {
         icon: 'checks',
         // A check that could not be made on every piece is a warning, not a pass.
         colour: toneColour(
-          toneOf({ shortfall: r.hasEquipmentFailures, caveat: r.hasUnverifiedEquipment }),
+          toneOf({ shortfall: hasEquipmentFailures(r), caveat: hasUnverifiedEquipment(r) }),
         ),
         label: 'فحص المعدات',
-        value: r.hasEquipmentFailures
+        value: hasEquipmentFailures(r)
           ? 'يحتاج مراجعة'
-          : r.hasUnverifiedEquipment
+          : hasUnverifiedEquipment(r)
             ? 'غير مكتمل'
             : 'متوافق',
       },
