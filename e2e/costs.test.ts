@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import { pdfText, words } from '../test/pdf-text.ts';
 import { readZip, zipText } from '../test/zip.ts';
 import { expectNoAxeViolations } from './helpers.ts';
-import { formField, navItem, openGroup, openInputTab, type SetupSeed } from './support/app.ts';
+import {
+  expectSheetEntryGone,
+  formField,
+  navItem,
+  openGroup,
+  openInputTab,
+  type SetupSeed,
+} from './support/app.ts';
 import { scrollSettled, waitForAnimations } from './support/settle.ts';
 import { keepSaves, savedFile } from './support/saves.ts';
 import { calculateWorkedExample, resultsTab } from './support/worked-example.ts';
@@ -166,6 +173,7 @@ test.describe('costs against the generator', () => {
     await tile.click();
     await expect(sheet(page)).toBeVisible();
     await sheet(page).getByRole('button', { name: 'إغلاق' }).click();
+    await expectSheetEntryGone(page);
 
     // Kept on the device: after a reload the tile is back with the first calculation.
     await page.reload();

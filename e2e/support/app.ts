@@ -88,6 +88,17 @@ export async function openGroup(page: Page, title: string): Promise<void> {
   await expect(group).toHaveAttribute('open', '');
 }
 
+/**
+ * Waits until the session history has followed a sheet that closed by its own button: the sheet's
+ * entry is taken away by a move back, which arrives after the sheet is gone from the screen (a
+ * reload before it would be cancelled by that move).
+ */
+export async function expectSheetEntryGone(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { sheets?: number } | null)?.sheets ?? 0))
+    .toBe(0);
+}
+
 export const snackbar = (page: Page): Locator => page.locator('[role="status"] .snackbar');
 
 /**

@@ -4,6 +4,7 @@
  * entry gate as its only screen, with the one transient message region below it.
  */
 import { useEffect, useRef, useState } from 'preact/hooks';
+import type { HistorySource } from '../platform/app-places.ts';
 import { MessageService } from '../platform/messages.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import type { NowSource } from '../solar/sun-times.ts';
@@ -22,6 +23,8 @@ export interface SolarSizerAppProps {
   /** See `SolarAppEntryGateProps.onScreenShown`. */
   onScreenShown?: (screen: ShownScreen) => void;
   messages?: MessageService;
+  /** See `SolarAppEntryGateProps.history`. */
+  history?: HistorySource;
 }
 
 export function SolarSizerApp(props: SolarSizerAppProps) {
@@ -75,6 +78,7 @@ export function SolarSizerApp(props: SolarSizerAppProps) {
         calculatorPageReady={props.calculatorPageReady}
         pageStoredKeys={props.pageStoredKeys}
         onScreenShown={props.onScreenShown}
+        history={props.history}
       />
       <Snackbar messages={messages} />
     </>

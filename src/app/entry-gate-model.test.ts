@@ -112,6 +112,27 @@ describe('choosing the screen', () => {
     expect(model.disclaimerOpen.value).toBe(true);
   });
 
+  it('brings the disclaimer only once the history has caught up with the page', async () => {
+    const frames: (() => void)[] = [];
+    let caughtUp: () => void = () => undefined;
+    const model = new EntryGateModel({
+      preferences: new MemoryPreferences(stored),
+      afterNextFrame: (cb) => frames.push(cb),
+      pageStoredKeys: () => pageStoredKeys,
+      historySettled: () =>
+        new Promise((resolve) => {
+          caughtUp = resolve;
+        }),
+    });
+    await model.loadSavedSetup();
+    for (const cb of frames.splice(0)) cb();
+    await settle();
+    expect(model.disclaimerOpen.value).toBe(false);
+    caughtUp();
+    await settle();
+    expect(model.disclaimerOpen.value).toBe(true);
+  });
+
   it('unreadable storage: the wizard, and the disclaimer again after it', async () => {
     const store = new MemoryPreferences({ ...stored, [k.disclaimerAcknowledged]: true });
     store.failWhen = (call) => (call.key === k.amps ? new PreferencesError('unavailable') : null);

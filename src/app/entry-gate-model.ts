@@ -38,6 +38,11 @@ export interface EntryGateDeps {
   readonly clearSharedLink?: () => void;
   /** One transient message (a share link that could not be opened, a setup put right). */
   readonly showMessage?: (text: string) => void;
+  /**
+   * Resolves once the session history has caught up with the screen on display (a new screen
+   * goes back to the app's first entry): the disclaimer's own entry must come after that.
+   */
+  readonly historySettled?: () => Promise<void>;
 }
 
 /** Shown when the code that reads links cannot be loaded (offline before it was cached). */
@@ -244,7 +249,9 @@ export class EntryGateModel {
     if (this.disposed || this._disclaimerAcknowledged || this._disclaimerQueued) return;
     this._disclaimerQueued = true;
     this.deps.afterNextFrame(() => {
-      if (!this.disposed) void this.showUsageDisclaimer();
+      void (this.deps.historySettled?.() ?? Promise.resolve()).then(() => {
+        if (!this.disposed) void this.showUsageDisclaimer();
+      });
     });
   }
 

@@ -6,6 +6,7 @@ import { Fragment, type ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { SolarPanel } from 'lucide-preact';
 import { clearShareFragment, readAddressShareLink, reloadOnNewShareLink } from './share-address.ts';
+import type { HistorySource } from '../platform/app-places.ts';
 import type { MessageService } from '../platform/messages.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import type { NowSource } from '../solar/sun-times.ts';
@@ -34,6 +35,8 @@ export interface SolarAppEntryGateProps {
    * then on the screen is usable, and loading ahead no longer stands in its way.
    */
   onScreenShown?: (screen: ShownScreen) => void;
+  /** The session history, which the wizard's steps and the page's tabs go into. */
+  history?: HistorySource;
 }
 
 export type ShownScreen = 'wizard' | 'calculator';
@@ -88,6 +91,8 @@ export function SolarAppEntryGate(props: SolarAppEntryGateProps) {
         showMessage: (text) => {
           props.messages.show(text);
         },
+        historySettled: () =>
+          props.history?.ready.then((history) => history?.settled()) ?? Promise.resolve(),
       }),
   );
   useEffect(() => {
@@ -144,6 +149,7 @@ export function SolarAppEntryGate(props: SolarAppEntryGateProps) {
           props.messages.withdraw(text);
         }}
         clock={props.clock}
+        history={props.history}
       />
     );
   } else {
@@ -162,6 +168,7 @@ export function SolarAppEntryGate(props: SolarAppEntryGateProps) {
           sharedLink: shared,
           onLeaveSharedView: model.leaveSharedView,
           onSharedLinkRefused: model.refuseSharedLink,
+          history: props.history,
         })}
       </Fragment>
     );

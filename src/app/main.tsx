@@ -3,6 +3,7 @@
  * background), starts the root, and registers the service worker that keeps the app usable offline.
  */
 import { render } from 'preact';
+import { installAppHistory, laterAppHistory } from '../platform/app-places.ts';
 import { MessageService } from '../platform/messages.ts';
 import { WebPreferences } from '../platform/preferences.ts';
 import { SolarSizerApp } from './app.tsx';
@@ -47,6 +48,13 @@ export function main(page: CalculatorPageEntry, onWizardShown?: () => void): voi
   if (!root) return;
   applyThemeToDocument(document, false, false);
   const messages = new MessageService();
+  // Back and Forward move through the app's tabs, wizard steps and sheets. The history's code is a
+  // chunk of its own, fetched once the first screen is drawn.
+  const history = laterAppHistory(
+    () => window.history.state as unknown,
+    () => importChunk(() => import('../platform/app-history.ts')).then((m) => m.webAppHistory()),
+  );
+  void history.ready.then(installAppHistory);
   let firstScreenShown: () => void = () => undefined;
   // The worker is registered once the first screen is usable, not before.
   const updates = registerAppUpdates(
@@ -59,6 +67,7 @@ export function main(page: CalculatorPageEntry, onWizardShown?: () => void): voi
   );
   const onScreenShown = (screen: ShownScreen) => {
     firstScreenShown();
+    history.arrive();
     if (screen === 'wizard') onWizardShown?.();
   };
   render(
@@ -71,6 +80,7 @@ export function main(page: CalculatorPageEntry, onWizardShown?: () => void): voi
         pageStoredKeys={page.storedKeys}
         onScreenShown={onScreenShown}
         messages={messages}
+        history={history}
       />
       <UpdateSlot
         needRefresh={updates.needRefresh}

@@ -7,6 +7,8 @@ import { parseLoadList } from '../engine/load/serial.ts';
 import { testItem } from '../engine/load/testing/items.ts';
 import { type StoredFeatureTexts } from '../form/feature-entry.ts';
 import { appliancesFeature } from '../features/appliances/index.ts';
+import { isAppEntry } from '../platform/app-places.ts';
+import { historySource, MemoryHistory, settle } from '../platform/testing/memory-history.ts';
 
 // 21 December 2026, noon in Iraq: Basra's day is 610 minutes (about 10.2 h) long.
 const winterNoon = { now: () => new Date('2026-12-21T09:00:00Z') };
@@ -408,5 +410,101 @@ describe('the appliance list of the consumption page', () => {
     expect(dismissed).toEqual(['dismissed']);
     actions[0]?.run();
     expect(other.ampsText.value).toBe('1.36');
+  });
+});
+
+describe('the wizard in the session history', () => {
+  /** A wizard on `h`, once the history's code has come. */
+  async function withHistory(h = new MemoryHistory()) {
+    const model = new OnboardingModel({
+      onComplete: () => Promise.resolve(),
+      showMessage: () => undefined,
+      clock: winterNoon,
+      history: historySource(h),
+    });
+    await settle();
+    return { h, model };
+  }
+  const steps = (h: MemoryHistory) =>
+    h.entries.flatMap((e) => (isAppEntry(e.state) ? [e.state.place] : []));
+
+  it('returns to the previous step on Back and on to the next on Forward, the answers kept', async () => {
+    const { h, model } = await withHistory();
+    await model.next();
+    model.setAmpsText('23');
+    await model.next();
+    model.selectMode('fullDay');
+    model.revealModeHours();
+    model.setDayHoursText('9');
+    await model.next();
+    expect(steps(h)).toEqual([0, 1, 2, 3]);
+    await h.userBack();
+    expect(model.pageIndex.value).toBe(2);
+    await h.userBack();
+    expect(model.pageIndex.value).toBe(1);
+    await h.userForward();
+    await h.userForward();
+    expect(model.pageIndex.value).toBe(3);
+    expect([model.ampsText.value, model.dayHoursText.value, model.wizardMode.value]).toEqual([
+      '23',
+      '9',
+      'fullDay',
+    ]);
+    // «السابق» is one entry back: Back then goes on to the step before it.
+    await model.previous();
+    await settle();
+    expect(h.position).toBe(3);
+    await h.userBack();
+    await h.userBack();
+    expect(model.pageIndex.value).toBe(0);
+    await h.userBack();
+    expect(h.leftApp).toBe(true);
+  });
+
+  it('finds the step and the answers again after a reload, or a return by Forward', async () => {
+    const first = await withHistory();
+    await first.model.next();
+    first.model.setAmpsText('17,5');
+    await first.model.next();
+    first.model.selectMode('dayOnly');
+    first.model.selectLocation(basra!);
+    first.model.dispose();
+    // The page is loaded again on the same entry.
+    const { model } = await withHistory(first.h);
+    expect(model.pageIndex.value).toBe(2);
+    expect(model.pagerPosition.value).toBe(2);
+    expect(model.ampsText.value).toBe('17,5');
+    expect(model.wizardMode.value).toBe('dayOnly');
+    expect(model.wizardLocation.value).toBe(basra);
+  });
+
+  it.each([
+    ['another screen’s entry', { screen: 'page', data: null }],
+    ['a mode it does not know', { data: { mode: 'night' } }],
+    ['a city it does not know', { data: { location: 'أتلانتس' } }],
+    ['an overlong text', { data: { amps: '1'.repeat(41) } }],
+    ['a step past the last', { place: 4 }],
+  ])('starts afresh from %s', async (_, change: Record<string, unknown>) => {
+    const h = new MemoryHistory();
+    const answers = {
+      amps: '30',
+      dayHours: '8',
+      nightHours: '12',
+      mode: 'fullDay',
+      location: 'البصرة',
+    };
+    const data = { ...answers, ...((change.data as object | null | undefined) ?? {}) };
+    h.replace({
+      app: 'solar-sizer',
+      index: 0,
+      screen: 'wizard',
+      place: 2,
+      root: 0,
+      sheets: 0,
+      ...change,
+      data: change.data === null ? null : data,
+    });
+    const { model } = await withHistory(h);
+    expect([model.pageIndex.value, model.ampsText.value]).toEqual([0, '10']);
   });
 });

@@ -4,8 +4,8 @@
  * checks; the view renders the signals and supplies the few effects that need a screen (the page
  * animation, focus removal, the scroll to the hours fields).
  */
-import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
-import type { OperatingMode } from '../engine/enums.ts';
+import { batch, computed, effect, signal, untracked, type ReadonlySignal } from '@preact/signals';
+import { operatingModes, type OperatingMode } from '../engine/enums.ts';
 import { fixed } from '../engine/format.ts';
 import {
   loadFieldsWithoutHours,
@@ -17,9 +17,11 @@ import { readNumber } from '../engine/number.ts';
 import { appliancesFeature } from '../features/appliances/index.ts';
 import type { StoredFeatureTexts } from '../form/feature-entry.ts';
 import { LoadListEditor } from '../features/appliances/list-editor.ts';
+import type { HistorySource, ScreenHistory } from '../platform/app-places.ts';
 import type { MessageAction } from '../platform/messages.ts';
 import {
   defaultIraqSolarLocation,
+  findIraqSolarLocation,
   iraqCitiesForGovernorate,
   type IraqSolarLocation,
 } from '../solar/catalogue.ts';
@@ -71,6 +73,37 @@ export interface OnboardingDeps {
   readonly afterNextFrame?: (callback: () => void) => void;
   /** Scrolls the operation page so the daytime hours field stands near the top, if it is shown. */
   readonly scrollToHoursField?: () => void;
+  /**
+   * The session history: each step is an entry, which keeps the answers, so that Back returns to
+   * the previous step and a reload or a return by Forward finds the step and the answers again.
+   */
+  readonly history?: HistorySource;
+}
+
+/** The answers a step's entry keeps, as texts and names. */
+interface KeptAnswers {
+  readonly amps: string;
+  readonly dayHours: string;
+  readonly nightHours: string;
+  readonly mode: OperatingMode;
+  readonly location: string;
+}
+
+/** The answers of an entry, or null when they are not the wizard's (a state is outside data). */
+function readKeptAnswers(data: unknown): KeptAnswers | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const d = data as Record<string, unknown>;
+  const text = (v: unknown): v is string => typeof v === 'string' && v.length <= 40;
+  const mode = operatingModes.find((m) => m === d.mode);
+  if (!text(d.amps) || !text(d.dayHours) || !text(d.nightHours) || !mode) return null;
+  if (typeof d.location !== 'string' || !findIraqSolarLocation(d.location)) return null;
+  return {
+    amps: d.amps,
+    dayHours: d.dayHours,
+    nightHours: d.nightHours,
+    mode,
+    location: d.location,
+  };
 }
 
 function dayLengthMessage(dayHours: number, locationName: string, minutes: number): string {
@@ -159,8 +192,41 @@ export class OnboardingModel {
   /** The last message of the wizard's checks: it belongs to the page it was raised on. */
   private raised: string | null = null;
   private disposed = false;
+  /** The wizard's part of the session history, once its code is here (null without one). */
+  private history: ScreenHistory | null = null;
+  private readonly stopKeeping: () => void;
 
   constructor(private readonly deps: OnboardingDeps) {
+    const resumed = deps.history?.resumed('wizard') ?? null;
+    const answers = readKeptAnswers(resumed?.data);
+    if (resumed && answers && resumed.place < wizardPageCount) {
+      this.page.value = resumed.place;
+      this.pager.value = resumed.place;
+      this.amps.value = answers.amps;
+      this.dayHours.value = answers.dayHours;
+      this.nightHours.value = answers.nightHours;
+      this.mode.value = answers.mode;
+      this.location.value = findIraqSolarLocation(answers.location) ?? defaultIraqSolarLocation;
+    }
+    // The current step's entry always holds the answers as they are.
+    this.stopKeeping = effect(() => {
+      const kept = this.answers();
+      this.history?.keep(kept);
+    });
+    const first = this.page.peek();
+    const seen = resumed?.place;
+    void deps.history?.ready.then((history) => {
+      if (!history || this.disposed) return;
+      this.history = history.screen('wizard', 0, (step) => {
+        this.returnToStep(step);
+      });
+      // A step gone to before the history came gets its entry; a Back or Forward made before
+      // then shows the step of the entry it reached.
+      const reached = this.history.resumed?.place;
+      if (this.page.peek() !== first) this.history.show(this.page.peek());
+      else if (reached !== undefined && reached !== seen) this.returnToStep(reached);
+      this.history.keep(untracked(() => this.answers()));
+    });
     this.ampsText = this.amps;
     this.dayHoursText = this.dayHours;
     this.nightHoursText = this.nightHours;
@@ -254,8 +320,36 @@ export class OnboardingModel {
 
   dispose(): void {
     this.disposed = true;
+    this.stopKeeping();
+    this.history?.close();
     if (this.listTexts.peek() !== null) this.deps.dismissActionMessage?.();
   }
+
+  private answers(): KeptAnswers {
+    return {
+      amps: this.amps.value,
+      dayHours: this.dayHours.value,
+      nightHours: this.nightHours.value,
+      mode: this.mode.value,
+      location: this.location.value.name,
+    };
+  }
+
+  /** Back or Forward reached the entry of `step`: its page, with the answers as they are. */
+  private returnToStep(step: number): void {
+    if (this.disposed || this.savingSignal.peek() || !(step >= 0 && step < wizardPageCount)) return;
+    if (step !== this.page.peek()) void this.goToPage(step);
+    this.history?.keep(untracked(() => this.answers()));
+  }
+
+  /** "السابق": the previous page, one entry back in the history. */
+  readonly previous = async (): Promise<void> => {
+    const page = this.page.peek();
+    if (this.savingSignal.peek() || page === 0) return;
+    const moved = this.goToPage(page - 1);
+    this.history?.back();
+    await moved;
+  };
 
   private say(text: string): void {
     this.raised = text;
@@ -315,7 +409,9 @@ export class OnboardingModel {
       await this.finish();
       return;
     }
-    await this.goToPage(page + 1);
+    const moved = this.goToPage(page + 1);
+    this.history?.show(page + 1);
+    await moved;
   };
 
   readonly goToPage = async (page: number): Promise<void> => {
@@ -376,7 +472,7 @@ export class OnboardingModel {
       const window = SolarTimeCalculator.forLocation(location, { clock: this.deps.clock });
       if (dayHours > window.durationMinutes / 60 + dayLengthToleranceHours) {
         // The message is about the hours of page 2, so it comes with the return to that page.
-        const back = this.goToPage(2);
+        const back = this.previous();
         this.say(dayLengthMessage(dayHours, location.name, window.durationMinutes));
         await back;
         return;

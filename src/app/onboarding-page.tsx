@@ -16,6 +16,7 @@ import { OnboardingModel, wizardPageCount } from './onboarding-model.ts';
 import { AmpsPage, LocationPage, ModePage, WelcomePage } from './onboarding-pages.tsx';
 import type { SolarOnboardingData } from '../form/saved-setup.ts';
 import type { StoredFeatureTexts } from '../form/feature-entry.ts';
+import type { HistorySource } from '../platform/app-places.ts';
 import type { MessageAction } from '../platform/messages.ts';
 import { lazyComponent } from '../ui/lazy.tsx';
 import type { WizardLoadSheetProps } from '../features/appliances/views/wizard-load-sheet.tsx';
@@ -46,6 +47,25 @@ export interface SolarOnboardingPageProps {
   /** Closes the message on screen if it is this text. */
   withdrawMessage?: (text: string) => void;
   clock: NowSource;
+  /** The session history, which the steps go into. */
+  history?: HistorySource;
+}
+
+/**
+ * Keeps `--wizard-footer` on the root at the height of the wizard's footer (the step dots and the
+ * buttons), which the message line stands above (shell.css); removed when the wizard goes.
+ */
+function liftMessagesAbove(footer: HTMLElement | null): (() => void) | undefined {
+  if (!footer || typeof ResizeObserver === 'undefined') return undefined;
+  const root = document.documentElement;
+  const observer = new ResizeObserver(() => {
+    root.style.setProperty('--wizard-footer', `${String(footer.offsetHeight)}px`);
+  });
+  observer.observe(footer);
+  return () => {
+    observer.disconnect();
+    root.style.removeProperty('--wizard-footer');
+  };
 }
 
 const stepLabels = ['الترحيب', 'الاستهلاك', 'التشغيل', 'الموقع'] as const;
@@ -92,6 +112,9 @@ export function SolarOnboardingPage(props: SolarOnboardingPageProps) {
   const titleRefs = useRef<(HTMLHeadingElement | null)[]>([]);
   const hoursFieldRef = useRef<HTMLDivElement>(null);
   const pagerRef = useRef<HTMLElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  // The page's messages rise above the step dots and the buttons while the wizard is shown.
+  useEffect(() => liftMessagesAbove(footerRef.current), []);
   // Dragging a page's column closes the keyboard.
   useEffect(() => (pagerRef.current ? dismissKeyboardOnDrag(pagerRef.current) : undefined), []);
 
@@ -104,6 +127,7 @@ export function SolarOnboardingPage(props: SolarOnboardingPageProps) {
         dismissActionMessage: props.dismissActionMessage,
         withdrawMessage: props.withdrawMessage,
         clock: props.clock,
+        history: props.history,
         removeFocus,
         afterNextFrame,
         waitForPageAnimation: async () => {
@@ -178,39 +202,41 @@ export function SolarOnboardingPage(props: SolarOnboardingPageProps) {
         </div>
       </main>
       {model.builderOpen.value && <loadSheet.View model={model} />}
-      <OnboardingProgress current={page} />
-      <div class="wizard-buttons">
-        {page > 0 && (
+      <div class="wizard-footer" ref={footerRef}>
+        <OnboardingProgress current={page} />
+        <div class="wizard-buttons">
+          {page > 0 && (
+            <button
+              type="button"
+              class="btn btn-outlined"
+              disabled={saving}
+              onClick={() => {
+                void model.previous();
+              }}
+            >
+              <ArrowRight size={20} aria-hidden="true" />
+              السابق
+            </button>
+          )}
           <button
             type="button"
-            class="btn btn-outlined"
+            class="btn btn-filled"
             disabled={saving}
+            aria-busy={saving}
             onClick={() => {
-              void model.goToPage(page - 1);
+              void model.next();
             }}
           >
-            <ArrowRight size={20} aria-hidden="true" />
-            السابق
+            {face.label}
+            {saving ? (
+              <LoaderCircle size={20} class="spin" aria-hidden="true" />
+            ) : (
+              <span class="btn-icon" aria-hidden="true">
+                {face.icon}
+              </span>
+            )}
           </button>
-        )}
-        <button
-          type="button"
-          class="btn btn-filled"
-          disabled={saving}
-          aria-busy={saving}
-          onClick={() => {
-            void model.next();
-          }}
-        >
-          {face.label}
-          {saving ? (
-            <LoaderCircle size={20} class="spin" aria-hidden="true" />
-          ) : (
-            <span class="btn-icon" aria-hidden="true">
-              {face.icon}
-            </span>
-          )}
-        </button>
+        </div>
       </div>
     </div>
   );

@@ -14,7 +14,8 @@ import {
   UtilityPole,
   Zap,
 } from 'lucide-preact';
-import { modeButtonTitles, type OperatingMode } from '../engine/enums.ts';
+import { modeButtonTitles } from '../engine/enum-names.ts';
+import type { OperatingMode } from '../engine/enums.ts';
 import { fixed } from '../engine/format.ts';
 import {
   findIraqSolarLocation,

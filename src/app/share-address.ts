@@ -3,6 +3,7 @@
  * it is a chunk of its own, loaded only when the address carries a link.
  */
 import type { ShareLinkRead } from '../form/share-link.ts';
+import { isAppEntry } from '../platform/app-places.ts';
 import { importChunk } from '../platform/import-chunk.ts';
 
 /** `#s=` — the start of a share link's fragment (see `form/share-link.ts`). */
@@ -24,10 +25,14 @@ export function clearShareFragment(): void {
   history.replaceState(history.state, '', location.pathname + location.search);
 }
 
-/** A link pasted into the address bar of the open app changes only the fragment: start again. */
+/**
+ * A link pasted into the address bar of the open app changes only the fragment: start again. Back
+ * or Forward onto one of the app's own entries whose address still holds a link (a shared result
+ * left since) is a move through the app, not a new link.
+ */
 export function reloadOnNewShareLink(): () => void {
   const onHashChange = () => {
-    if (location.hash.startsWith(sharePrefix)) location.reload();
+    if (location.hash.startsWith(sharePrefix) && !isAppEntry(history.state)) location.reload();
   };
   window.addEventListener('hashchange', onHashChange);
   return () => {

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SolarCalculator } from '../engine/calculator.ts';
 import { workedExampleInput } from '../engine/testing/fixtures.ts';
+import { equipmentChecksOf } from '../engine/checks.ts';
 import { solarResultFieldNames } from '../engine/result-fields.ts';
 import { main } from './main.ts';
 import type { CommandIo } from './io.ts';
@@ -58,7 +59,7 @@ describe('solar-sizer size', () => {
       expect(out.result.valuesAreFinite).toBe(true);
       expect(out.result.modeName).toBe(expected.modeName);
       expect(out.result.input).toEqual(workedExampleInput(mode));
-      expect(out.checks).toEqual(expected.equipmentChecks.map((c) => ({ ...c })));
+      expect(out.checks).toEqual(equipmentChecksOf(expected).map((c) => ({ ...c })));
       expect(out.report).toBe(textReport(expected));
       // Every stored number agrees with the engine to the last bit.
       for (const key of solarResultFieldNames) {

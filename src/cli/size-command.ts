@@ -16,6 +16,11 @@ import {
   type SolarInput,
   type SolarInputFieldKind,
 } from '../engine/input.ts';
+import {
+  equipmentChecksOf,
+  hasEquipmentFailures,
+  hasUnverifiedEquipment,
+} from '../engine/checks.ts';
 import { solarFiguresViolation, solarInputViolation } from '../engine/input-invariants.ts';
 import { solarResultFieldNames, solarResultGetterNames } from '../engine/result-fields.ts';
 import type { ReportExtras } from '../engine/report/extras.ts';
@@ -109,6 +114,8 @@ function describe(value: unknown): string {
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
 
+const checkQuestions = { hasUnverifiedEquipment, hasEquipmentFailures };
+
 /** Every stored field and every derived metric of a result, by name. */
 export function resultJson(r: SolarResult): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -117,11 +124,15 @@ export function resultJson(r: SolarResult): Record<string, unknown> {
     out[name] =
       name === 'input'
         ? numbersAsJson(value as unknown as Record<string, unknown>)
-        : name === 'equipmentChecks'
-          ? value
-          : jsonNumber(value);
+        : jsonNumber(value);
   }
-  for (const name of solarResultGetterNames) out[name] = jsonNumber(r[name]);
+  out.equipmentChecks = equipmentChecksOf(r);
+  for (const name of solarResultGetterNames) {
+    out[name] =
+      name === 'hasUnverifiedEquipment' || name === 'hasEquipmentFailures'
+        ? checkQuestions[name](r)
+        : jsonNumber(r[name]);
+  }
   // Only an input with the place's hottest air temperature has a hot end; without one the output
   // is that of every earlier version.
   if (r.hasHotEnd) {
@@ -198,7 +209,11 @@ export function sizeLine(line: string, rowsJson?: RowsJson): { text: string; ok:
     const out: Record<string, unknown> = {
       id,
       result: resultJson(result),
-      checks: result.equipmentChecks.map(({ label, state, detail }) => ({ label, state, detail })),
+      checks: equipmentChecksOf(result).map(({ label, state, detail }) => ({
+        label,
+        state,
+        detail,
+      })),
       report: textReport(result, undefined),
     };
     if (rowsJson) out.rows = rowsJson(result);

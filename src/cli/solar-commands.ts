@@ -16,7 +16,7 @@ import {
   type IraqSolarLocation,
 } from '../solar/catalogue.ts';
 // Not nasa-config.ts: that module reads the web build's settings, which Node does not have.
-import { _fetchNasaSolarData, defaultNasaBaseUrl } from '../solar/nasa-client.ts';
+import { defaultNasaBaseUrl } from '../solar/nasa-host.ts';
 import type { NasaSolarDataset } from '../solar/nasa-dataset.ts';
 import { SolarTimeCalculator } from '../solar/sun-times.ts';
 import { UsageError } from './io.ts';
@@ -223,6 +223,9 @@ export function nasaCommand(
       throw new UsageError(`malformed base URL "${baseUrl}"`);
     }
     try {
+      // Loaded by the one command that fetches, as the page loads it (solar-state.ts): the other
+      // commands start without it.
+      const { _fetchNasaSolarData } = await import('../solar/nasa-client.ts');
       const dataset = await _fetchNasaSolarData(location, surface, {
         http: sameHostRedirectsOnly(deps.http ?? platformFetch),
         baseUrl,

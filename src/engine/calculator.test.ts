@@ -3,6 +3,7 @@ import { SolarCalculator } from './calculator.ts';
 import type { OperatingMode } from './enums.ts';
 import { workedExampleInput } from './testing/fixtures.ts';
 import type { SolarResult } from './result.ts';
+import { equipmentChecksOf } from './checks.ts';
 import { solarResultFieldNames } from './result-fields.ts';
 import { textReport } from './report/text-report.ts';
 
@@ -59,7 +60,7 @@ describe('worked example (form defaults, 11.0 h design window)', () => {
 
   it('passes the panel check with an implied efficiency of 25.2 % in every mode', () => {
     for (const mode of modes) {
-      const check = calc(mode).equipmentChecks[0];
+      const check = equipmentChecksOf(calc(mode))[0];
       expect(check?.state).toBe('passed');
       expect(check?.detail).toContain('25.2%');
     }
@@ -124,7 +125,7 @@ describe('battery bank arrangement', () => {
     expect(r.batteryCount).toBe(8);
     expect(r.batteryParallelStrings).toBe(2);
     expect(r.batteryBankVoltage).toBeCloseTo(51.2, 10);
-    const voltageCheck = r.equipmentChecks.find(
+    const voltageCheck = equipmentChecksOf(r).find(
       (c) => c.label === 'توافق جهد البطارية مع الإنفرتر',
     );
     expect(voltageCheck?.state).toBe('passed');
@@ -240,16 +241,20 @@ describe('derived metrics', () => {
   it('freezes the result and its check list', () => {
     const r = calc('fullDay');
     // Every stored field is an own property, in declaration order (one hidden class for all); the
-    // rules' counts sit beside the counts they may differ from, the hot end before the checks.
+    // rules' counts sit beside the counts they may differ from, the hot end before what the checks
+    // are worked out from.
     const stored: string[] = [...solarResultFieldNames];
     stored.splice(stored.indexOf('panelCount') + 1, 0, 'rulesPanelCount');
     stored.splice(stored.indexOf('batteryCount') + 1, 0, 'rulesBatteryCount');
-    stored.splice(stored.indexOf('equipmentChecks'), 0, 'hotCellTemperature', 'hotVmpPerPanel');
+    stored.push('hotCellTemperature', 'hotVmpPerPanel', 'checkQuantities', 'givenEquipmentChecks');
     expect(Object.keys(r)).toEqual(stored);
     expect(Object.isFrozen(r)).toBe(true);
-    expect(Object.isFrozen(r.equipmentChecks)).toBe(true);
+    expect(Object.isFrozen(r.checkQuantities)).toBe(true);
+    const checks = equipmentChecksOf(r);
+    expect(equipmentChecksOf(r)).toBe(checks);
+    expect(Object.isFrozen(checks)).toBe(true);
     expect(() => {
-      (r.equipmentChecks as unknown as unknown[]).push(1);
+      (checks as unknown as unknown[]).push(1);
     }).toThrow();
   });
 });

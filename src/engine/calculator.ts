@@ -1,4 +1,4 @@
-import { equipmentChecks } from './checks.ts';
+import type { CheckQuantities } from './check.ts';
 import { batteriesInSeries, pvToAcRatio } from './chosen-counts.ts';
 import { defaultPowerTempCoefficient, type SolarInput } from './input.ts';
 import { SolarResult } from './result.ts';
@@ -387,7 +387,8 @@ export const SolarCalculator = {
     const strings = stringStage(i, panels);
     const roofArea = roofAreaStage(i, panels);
 
-    const checks = equipmentChecks(i, {
+    // What the equipment checks compare (checks.ts works them out when they are asked for).
+    const checkQuantities: CheckQuantities = {
       requiredContinuousW: inverter.continuousW,
       requiredApparentVa: inverter.continuousVa,
       inverterClassW: inverter.classW,
@@ -412,7 +413,7 @@ export const SolarCalculator = {
       stringCount: strings.stringCount,
       panelsPerStringLow: strings.perStringLow,
       panelsPerStringHigh: strings.perStringHigh,
-    });
+    };
 
     return new SolarResult({
       input: i,
@@ -465,7 +466,7 @@ export const SolarCalculator = {
       roofAreaM2: roofArea,
       hotCellTemperature: strings.hotCellC,
       hotVmpPerPanel: strings.hotVmp,
-      equipmentChecks: checks,
+      checkQuantities,
     });
   },
 

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { SolarCalculator } from './calculator.ts';
+import { equipmentChecksOf } from './checks.ts';
 import type { OperatingMode } from './enums.ts';
 import { workedExampleInput } from './testing/fixtures.ts';
 import type { SolarInput } from './input.ts';
 
 const calc = (mode: OperatingMode, overrides: Partial<SolarInput> = {}) =>
   SolarCalculator.calculate(workedExampleInput(mode, overrides));
+const checkList = (mode: OperatingMode, overrides: Partial<SolarInput> = {}) =>
+  equipmentChecksOf(calc(mode, overrides));
 const labels = (mode: OperatingMode, overrides: Partial<SolarInput> = {}) =>
-  calc(mode, overrides).equipmentChecks.map((c) => c.label);
+  checkList(mode, overrides).map((c) => c.label);
 
 /** The worked example's panel and MPPT datasheet, 19 panels in fullDay. */
 const stringData: Partial<SolarInput> = {
@@ -26,7 +29,7 @@ const stringData: Partial<SolarInput> = {
   mpptShortCircuitCurrent: 22,
 };
 const stringCheck = (overrides: Partial<SolarInput>) =>
-  calc('fullDay', overrides).equipmentChecks.find((c) => c.label === 'توافق سلاسل الألواح وMPPT');
+  checkList('fullDay', overrides).find((c) => c.label === 'توافق سلاسل الألواح وMPPT');
 
 describe('which checks are present, in order', () => {
   it.each([
@@ -61,7 +64,7 @@ describe('which checks are present, in order', () => {
   });
 
   it('leaves out the phase and AC checks without a candidate inverter but keeps capacity checks unverified', () => {
-    const checks = calc('dayOnly').equipmentChecks;
+    const checks = checkList('dayOnly');
     expect(checks.map((c) => c.label)).not.toContain('طور خرج الإنفرتر');
     expect(checks.slice(1, 5).map((c) => c.state)).toEqual(Array(4).fill('unverified'));
   });
@@ -69,7 +72,7 @@ describe('which checks are present, in order', () => {
 
 describe('capacity checks', () => {
   const continuous = (kw: number) =>
-    calc('dayOnly', { inverterContinuousKw: kw }).equipmentChecks.find(
+    checkList('dayOnly', { inverterContinuousKw: kw }).find(
       (c) => c.label === 'قدرة خرج الإنفرتر المستمرة',
     );
   it.each([
@@ -84,8 +87,11 @@ describe('capacity checks', () => {
 
 describe('inverter phase, AC voltage and PV acceptance', () => {
   it('fails a single-phase candidate on a three-phase load', () => {
-    const c = calc('dayOnly', { phaseType: 'three', voltage: 400, inverterContinuousKw: 10 })
-      .equipmentChecks[1];
+    const c = checkList('dayOnly', {
+      phaseType: 'three',
+      voltage: 400,
+      inverterContinuousKw: 10,
+    })[1];
     expect(c).toEqual({
       label: 'طور خرج الإنفرتر',
       state: 'failed',
@@ -98,13 +104,12 @@ describe('inverter phase, AC voltage and PV acceptance', () => {
     [230, 'passed', '230V للجهاز مقابل 220V للحمل.'],
     [240, 'failed', '240V للجهاز مقابل 220V للحمل.'],
   ])('AC voltage %d V → %s', (volts, state, detail) => {
-    const c = calc('dayOnly', { inverterContinuousKw: 5, inverterAcVoltage: volts })
-      .equipmentChecks[2];
+    const c = checkList('dayOnly', { inverterContinuousKw: 5, inverterAcVoltage: volts })[2];
     expect(c).toMatchObject({ state, detail });
   });
 
   it('states by how much the PV input falls short', () => {
-    const c = calc('fullDay', { inverterMaxPvKwp: 10 }).equipmentChecks.find(
+    const c = checkList('fullDay', { inverterMaxPvKwp: 10 }).find(
       (x) => x.label === 'استقبال PV للإنفرتر الهجين',
     );
     expect(c?.state).toBe('failed');
@@ -148,7 +153,7 @@ describe('string check', () => {
 
 describe('the hot string check', () => {
   const hotCheck = (overrides: Partial<SolarInput>) =>
-    calc('fullDay', overrides).equipmentChecks.find((c) => c.label === 'جهد السلسلة في حر الصيف');
+    checkList('fullDay', overrides).find((c) => c.label === 'جهد السلسلة في حر الصيف');
 
   it('stands right after the string check, only with the hot temperature, Vmp and MPPT start', () => {
     const all = labels('fullDay', { ...stringData, hottestAirTemperatureC: 46 });
@@ -199,14 +204,12 @@ describe('the hot string check', () => {
 
   it('fails a small array that cannot make one string long enough', () => {
     // 2 panels (a 1 A load in dayOnly) against the 4 that track at 120 V in the heat.
-    const c = SolarCalculator.calculate(
-      workedExampleInput('dayOnly', {
-        loadAmps: 1,
-        panelVmp: 41.6,
-        mpptMinVoltage: 120,
-        hottestAirTemperatureC: 46,
-      }),
-    ).equipmentChecks.find((x) => x.label === 'جهد السلسلة في حر الصيف');
+    const c = checkList('dayOnly', {
+      loadAmps: 1,
+      panelVmp: 41.6,
+      mpptMinVoltage: 120,
+      hottestAirTemperatureC: 46,
+    }).find((x) => x.label === 'جهد السلسلة في حر الصيف');
     expect(c?.state).toBe('failed');
     expect(c?.detail).toContain('يلزم 4 لوح على الأقل في السلسلة');
   });
@@ -227,7 +230,7 @@ describe('battery and charging checks', () => {
       inverterBatteryVoltage: 48,
       batteryMaxChargeCurrent: 100,
     });
-    const c = r.equipmentChecks.find((x) => x.label === 'قدرة الشاحن والـBMS على إكمال الشحن');
+    const c = equipmentChecksOf(r).find((x) => x.label === 'قدرة الشاحن والـBMS على إكمال الشحن');
     expect(c?.state).toBe('passed');
     expect(c?.detail).toBe(
       `الحد النظري الأدنى ${r.minimumChargeHours.toFixed(1)} ساعة عند فائض الذروة؛ يلزم منحنى إنتاج ساعي لاعتماد الزمن الفعلي.`,
@@ -241,7 +244,7 @@ describe('battery and charging checks', () => {
       inverterBatteryVoltage: 48,
       batteryMaxChargeCurrent: 100,
     });
-    const c = r.equipmentChecks.find((x) => x.label === 'قدرة الشاحن والـBMS على إكمال الشحن');
+    const c = equipmentChecksOf(r).find((x) => x.label === 'قدرة الشاحن والـBMS على إكمال الشحن');
     expect(c?.state).toBe('failed');
     expect(c?.detail).toBe(
       `حتى عند فائض الذروة يحتاج نظريًا ${r.minimumChargeHours.toFixed(1)} ساعة، وهو لا يلائم نافذة التصميم 11 ساعة و0 دقيقة.`,
@@ -249,7 +252,7 @@ describe('battery and charging checks', () => {
   });
 
   it('compares the BMS surge power with the unrounded surge draw', () => {
-    const c = calc('fullDayGridCharge').equipmentChecks.find(
+    const c = checkList('fullDayGridCharge').find(
       (x) => x.label === 'قدرة BMS الاندفاعية لبنك البطاريات',
     );
     // 1.98 kW × 2 / 0.93 = 4.258 kW DC
@@ -258,7 +261,7 @@ describe('battery and charging checks', () => {
 
   it('makes the sizing basis a pass under the weakest month and an advisory otherwise', () => {
     const last = (basis: 'annualAverage' | 'winterConservative') =>
-      calc('dayOnly', { sizingBasis: basis }).equipmentChecks.at(-1)?.state;
+      checkList('dayOnly', { sizingBasis: basis }).at(-1)?.state;
     expect(last('winterConservative')).toBe('passed');
     expect(last('annualAverage')).toBe('advisory');
   });

@@ -1,52 +1,13 @@
-import { equipmentCheck, type EquipmentCheck } from './check.ts';
-import { phaseWords } from './enums.ts';
+import { equipmentCheck, type CheckQuantities, type EquipmentCheck } from './check.ts';
+import { phaseWords } from './enum-names.ts';
 import { fixed } from './format.ts';
 import type { SolarInput } from './input.ts';
+import { impliedPanelEfficiencyPercent } from './panel-efficiency.ts';
+import type { SolarResultFigures } from './result-fields.ts';
 import { comparisonTolerance } from './rounding.ts';
 
-/** The quantities of a sizing (W, VA, V) that the compatibility checks compare against. */
-export interface CheckQuantities {
-  /** W — required continuous output, reserve included */
-  readonly requiredContinuousW: number;
-  /** VA — required apparent output, reserve included */
-  readonly requiredApparentVa: number;
-  /** W — standard inverter class */
-  readonly inverterClassW: number;
-  /** W — array power */
-  readonly arrayW: number;
-  /** W — surge real power */
-  readonly surgeW: number;
-  /** VA — surge apparent power */
-  readonly surgeVa: number;
-  /** W — peak real power of the load */
-  readonly peakW: number;
-  readonly seriesUnits: number;
-  readonly parallelStrings: number;
-  /** V */
-  readonly bankVoltage: number;
-  /** W — continuous power the bank's BMS allows */
-  readonly bmsContinuousW: number;
-  /** W — surge power the bank's BMS allows */
-  readonly bmsSurgeW: number;
-  /** W — charge power the bank's BMS allows */
-  readonly bmsChargeW: number;
-  /** h */
-  readonly minimumChargeHours: number;
-  /** kW DC */
-  readonly gridChargerKw: number;
-  /** V */
-  readonly coldVoc: number;
-  /** °C — the hottest cell of the place; 0 when not given. */
-  readonly hotCellC: number;
-  /** V — one panel's Vmp at the hottest cell; 0 when not determinable. */
-  readonly hotVmp: number;
-  readonly panelCount: number;
-  readonly minPanelsPerString: number;
-  readonly maxPanelsPerString: number;
-  readonly stringCount: number;
-  readonly panelsPerStringLow: number;
-  readonly panelsPerStringHigh: number;
-}
+export type { CheckQuantities } from './check.ts';
+export { impliedPanelEfficiencyPercent } from './panel-efficiency.ts';
 
 /** Plausible nameplate efficiency of a panel, %, inclusive. */
 const panelEfficiencyRange = [10, 26] as const;
@@ -182,11 +143,6 @@ function hotStringCheck(i: SolarInput, q: CheckQuantities): EquipmentCheck | nul
     'failed',
     `أقصر سلسلة ${String(n)} لوح تعطي ${fixed(hotV, 1)}V فقط عند خلية ${cell} (${perPanel})، دون بداية MPPT ${start}؛ يلزم ${String(q.minPanelsPerString)} لوح على الأقل في السلسلة.`,
   );
-}
-
-/** % — the panel's efficiency implied by its rated power and area (1000 W/m² at test conditions). */
-export function impliedPanelEfficiencyPercent(i: SolarInput): number {
-  return (i.panelWatts / (i.panelAreaM2 * 1000)) * 100;
 }
 
 /** Compares the sizing with the datasheet values entered for a candidate inverter, battery and panel. */
@@ -389,4 +345,38 @@ export function equipmentChecks(i: SolarInput, q: CheckQuantities): EquipmentChe
         ),
   );
   return list;
+}
+
+/** What a result keeps for its checks: its input and the quantities, or the list as it was given. */
+export type CheckedResult = Pick<
+  SolarResultFigures,
+  'input' | 'checkQuantities' | 'givenEquipmentChecks'
+>;
+
+const worked = new WeakMap<CheckedResult, readonly EquipmentCheck[]>();
+
+/**
+ * The equipment compatibility list of a result, worked out from its quantities on first use and
+ * the same frozen list on every later call (sizing needs none of it: the sizing, the home tab
+ * and the year's searches never build a check's sentence). A result put together from figures
+ * has its list as given; one with neither has none.
+ */
+export function equipmentChecksOf(r: CheckedResult): readonly EquipmentCheck[] {
+  if (r.givenEquipmentChecks) return r.givenEquipmentChecks;
+  let list = worked.get(r);
+  if (!list) {
+    list = Object.freeze(r.checkQuantities ? equipmentChecks(r.input, r.checkQuantities) : []);
+    worked.set(r, list);
+  }
+  return list;
+}
+
+/** A check of the list could not be made: a datasheet value is missing. */
+export function hasUnverifiedEquipment(r: CheckedResult): boolean {
+  return equipmentChecksOf(r).some((c) => c.state === 'unverified');
+}
+
+/** A check of the list failed. */
+export function hasEquipmentFailures(r: CheckedResult): boolean {
+  return equipmentChecksOf(r).some((c) => c.state === 'failed');
 }

@@ -7,6 +7,7 @@ import type { SolarInput } from './input.ts';
 import { solarInputViolation } from './input-invariants.ts';
 import { detailedReportRows } from './report/detailed-report-rows.ts';
 import { textReport } from './report/text-report.ts';
+import { equipmentChecksOf } from './checks.ts';
 import { solarResultFieldNames } from './result-fields.ts';
 import type { SolarResult } from './result.ts';
 import { candidateEquipment } from './testing/example-results.ts';
@@ -16,8 +17,10 @@ const calc = (mode: OperatingMode, overrides: Partial<SolarInput> = {}) =>
   SolarCalculator.calculate(workedExampleInput(mode, overrides));
 
 /** Every stored figure and check of a result, the input left out. */
-const figures = (r: SolarResult) =>
-  solarResultFieldNames.filter((name) => name !== 'input').map((name) => [name, r[name]]);
+const figures = (r: SolarResult) => [
+  ...solarResultFieldNames.filter((name) => name !== 'input').map((name) => [name, r[name]]),
+  ['equipmentChecks', equipmentChecksOf(r)],
+];
 
 /** 12.8 V units on a 48 V bus: four in series. */
 const fourInSeries: Partial<SolarInput> = { batteryUnitVoltage: 12.8, inverterBatteryVoltage: 48 };

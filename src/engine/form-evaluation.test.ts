@@ -6,6 +6,7 @@ import {
   type FormSelections,
   type SolarContext,
 } from './form-evaluation.ts';
+import { formFieldLabels } from './form-field-labels.ts';
 import { defaultFormTexts, formFields, type FormFieldKey } from './form-fields.ts';
 import { SolarCalculator } from './calculator.ts';
 import { workedExampleInput } from './testing/fixtures.ts';
@@ -54,10 +55,11 @@ describe('form fields', () => {
     expect(new Set(formFields.map((f) => f.key)).size).toBe(50);
     expect(formFields[0]).toMatchObject({
       controller: '_ampsController',
-      label: 'الأمبير المسحوب من المنزل',
       unit: 'A',
       defaultText: '10',
     });
+    expect(formFieldLabels.amps).toBe('الأمبير المسحوب من المنزل');
+    expect(Object.keys(formFieldLabels)).toEqual(formFields.map((f) => f.key));
     expect(formFields.at(-1)?.controller).toBe('_otherLossController');
   });
 });

@@ -2,9 +2,10 @@
  * The calculator form: 50 number fields kept as the texts the user typed, in the order the page
  * declares them (the chosen counts are empty unless a size is applied; the last two, the power
  * temperature coefficient and the losses other than heat, came with the climate of each place).
- * Each field has its label, unit suffix and default text, its reader (a required
- * number, or an optional one whose empty text means 0 = "not entered"), the modes in which it must
- * hold a readable finite number, and the substitute used outside those modes when it does not.
+ * Each field has its unit suffix and default text, its reader (a required number, or an optional
+ * one whose empty text means 0 = "not entered"), the modes in which it must hold a readable finite
+ * number, and the substitute used outside those modes when it does not. Their names, which only
+ * messages about a file or a link use, are in form-field-labels.ts (off the app's first path).
  */
 
 /** In which modes a field must be readable. */
@@ -16,7 +17,6 @@ export interface FormField {
   readonly key: string;
   /** The page's name of the text field, e.g. "_ampsController". */
   readonly controller: string;
-  readonly label: string;
   readonly unit: string;
   readonly defaultText: string;
   readonly reader: FieldReader;
@@ -27,7 +27,6 @@ export interface FormField {
 
 function field<K extends string>(
   key: K,
-  label: string,
   unit: string,
   defaultText: string,
   reader: FieldReader,
@@ -37,7 +36,6 @@ function field<K extends string>(
   return Object.freeze({
     key,
     controller: `_${key}Controller`,
-    label,
     unit,
     defaultText,
     reader,
@@ -47,59 +45,59 @@ function field<K extends string>(
 }
 
 export const formFields = [
-  field('amps', 'الأمبير المسحوب من المنزل', 'A', '10', 'required', 'always', null),
-  field('voltage', 'الفولتية', 'V', '220', 'required', 'always', null),
-  field('powerFactor', 'معامل القدرة', 'PF', '0.90', 'required', 'always', null),
-  field('usage', 'متوسط استخدام الحمل', '%', '100', 'required', 'always', null),
-  field('panelWatts', 'قدرة اللوح', 'W', '650', 'required', 'always', null),
-  field('sunHours', 'ساعات الشمس المكافئة', 'h', '5.74', 'required', 'always', null),
-  field('dayHours', 'تشغيل أثناء وجود الشمس', 'h', '10', 'required', 'always', null),
-  field('batteryHours', 'تشغيل من البطارية', 'h', '14', 'required', 'batteryModes', 0),
-  field('gridHours', 'ساعات توفر الكهرباء لشحن البطاريات', 'h', '4', 'required', 'gridCharge', 4),
-  field('pvLoss', 'فاقد الألواح وجانب DC', '%', '20', 'required', 'always', null),
-  field('inverterEfficiency', 'كفاءة الإنفرتر', '%', '93', 'required', 'always', null),
-  field('chargeEfficiency', 'كفاءة شحن البطارية', '%', '95', 'required', 'batteryModes', 95),
-  field('dischargeEfficiency', 'كفاءة تفريغ البطارية', '%', '95', 'required', 'batteryModes', 95),
-  field('depthOfDischarge', 'عمق التفريغ المستخدم', '%', '80', 'required', 'batteryModes', 80),
-  field('batteryReserve', 'احتياطي سعة البطارية', '%', '15', 'required', 'batteryModes', 15),
-  field('inverterReserve', 'احتياطي الإنفرتر', '%', '25', 'required', 'always', null),
-  field('surgeFactor', 'معامل الاندفاع', '×', '2', 'required', 'always', null),
-  field('panelLength', 'طول اللوح', 'mm', '2278', 'required', 'always', null),
-  field('panelWidth', 'عرض اللوح', 'mm', '1134', 'required', 'always', null),
-  field('panelVoc', 'Voc للوح', 'V', '0', 'optional', 'always', null),
-  field('panelVmp', 'Vmp للوح', 'V', '0', 'optional', 'always', null),
-  field('panelIsc', 'Isc للوح', 'A', '0', 'optional', 'always', null),
-  field('panelImp', 'Imp للوح', 'A', '0', 'optional', 'always', null),
-  field('vocTempCoefficient', 'معامل حرارة Voc', '%/°C', '-0.25', 'optional', 'always', null),
-  field('minTemperature', 'أدنى حرارة تصميم', '°C', '0', 'optional', 'always', null),
-  field('roofReserve', 'احتياطي السطح والممرات', '%', '20', 'required', 'always', null),
-  field('batteryUnitKwh', 'سعة الوحدة', 'kWh', '8.0', 'required', 'batteryModes', 0),
-  field('batteryVoltage', 'جهد الوحدة الاسمي', 'V', '0', 'optional', 'always', null),
-  field('batteryChargeCurrent', 'أقصى تيار شحن', 'A', '0', 'optional', 'always', null),
-  field('batteryContinuousCurrent', 'تفريغ مستمر', 'A', '0', 'optional', 'always', null),
-  field('batterySurgeCurrent', 'تيار BMS الاندفاعي', 'A', '0', 'optional', 'always', null),
-  field('inverterKw', 'خرج مستمر', 'kW', '0', 'optional', 'always', null),
-  field('inverterKva', 'خرج ظاهري', 'kVA', '0', 'optional', 'always', null),
-  field('inverterAcVoltage', 'جهد خرج AC', 'V', '0', 'optional', 'always', null),
-  field('inverterSurgeKw', 'اندفاع فعلي', 'kW', '0', 'optional', 'always', null),
-  field('inverterSurgeKva', 'اندفاع ظاهري', 'kVA', '0', 'optional', 'always', null),
-  field('inverterMaxPvKwp', 'أقصى PV يقبله الجهاز', 'kWp', '0', 'optional', 'always', null),
-  field('inverterMaxPvVoltage', 'أقصى جهد PV', 'V', '0', 'optional', 'always', null),
-  field('mpptMinVoltage', 'بداية MPPT', 'V', '0', 'optional', 'always', null),
-  field('mpptMaxVoltage', 'نهاية MPPT', 'V', '0', 'optional', 'always', null),
-  field('mpptCount', 'عدد MPPT', '#', '0', 'optional', 'always', null),
-  field('stringsPerMppt', 'سلاسل/MPPT', '#', '1', 'optional', 'always', null),
-  field('mpptOperatingCurrent', 'تيار تشغيل/MPPT', 'A', '0', 'optional', 'always', null),
-  field('mpptShortCircuitCurrent', 'تيار قصر/MPPT', 'A', '0', 'optional', 'always', null),
-  field('inverterChargeKw', 'أقصى خرج شحن من الجهاز', 'kW', '0', 'optional', 'always', null),
-  field('inverterBatteryVoltage', 'جهد ناقل البطارية DC', 'V', '0', 'optional', 'always', null),
+  field('amps', 'A', '10', 'required', 'always', null),
+  field('voltage', 'V', '220', 'required', 'always', null),
+  field('powerFactor', 'PF', '0.90', 'required', 'always', null),
+  field('usage', '%', '100', 'required', 'always', null),
+  field('panelWatts', 'W', '650', 'required', 'always', null),
+  field('sunHours', 'h', '5.74', 'required', 'always', null),
+  field('dayHours', 'h', '10', 'required', 'always', null),
+  field('batteryHours', 'h', '14', 'required', 'batteryModes', 0),
+  field('gridHours', 'h', '4', 'required', 'gridCharge', 4),
+  field('pvLoss', '%', '20', 'required', 'always', null),
+  field('inverterEfficiency', '%', '93', 'required', 'always', null),
+  field('chargeEfficiency', '%', '95', 'required', 'batteryModes', 95),
+  field('dischargeEfficiency', '%', '95', 'required', 'batteryModes', 95),
+  field('depthOfDischarge', '%', '80', 'required', 'batteryModes', 80),
+  field('batteryReserve', '%', '15', 'required', 'batteryModes', 15),
+  field('inverterReserve', '%', '25', 'required', 'always', null),
+  field('surgeFactor', '×', '2', 'required', 'always', null),
+  field('panelLength', 'mm', '2278', 'required', 'always', null),
+  field('panelWidth', 'mm', '1134', 'required', 'always', null),
+  field('panelVoc', 'V', '0', 'optional', 'always', null),
+  field('panelVmp', 'V', '0', 'optional', 'always', null),
+  field('panelIsc', 'A', '0', 'optional', 'always', null),
+  field('panelImp', 'A', '0', 'optional', 'always', null),
+  field('vocTempCoefficient', '%/°C', '-0.25', 'optional', 'always', null),
+  field('minTemperature', '°C', '0', 'optional', 'always', null),
+  field('roofReserve', '%', '20', 'required', 'always', null),
+  field('batteryUnitKwh', 'kWh', '8.0', 'required', 'batteryModes', 0),
+  field('batteryVoltage', 'V', '0', 'optional', 'always', null),
+  field('batteryChargeCurrent', 'A', '0', 'optional', 'always', null),
+  field('batteryContinuousCurrent', 'A', '0', 'optional', 'always', null),
+  field('batterySurgeCurrent', 'A', '0', 'optional', 'always', null),
+  field('inverterKw', 'kW', '0', 'optional', 'always', null),
+  field('inverterKva', 'kVA', '0', 'optional', 'always', null),
+  field('inverterAcVoltage', 'V', '0', 'optional', 'always', null),
+  field('inverterSurgeKw', 'kW', '0', 'optional', 'always', null),
+  field('inverterSurgeKva', 'kVA', '0', 'optional', 'always', null),
+  field('inverterMaxPvKwp', 'kWp', '0', 'optional', 'always', null),
+  field('inverterMaxPvVoltage', 'V', '0', 'optional', 'always', null),
+  field('mpptMinVoltage', 'V', '0', 'optional', 'always', null),
+  field('mpptMaxVoltage', 'V', '0', 'optional', 'always', null),
+  field('mpptCount', '#', '0', 'optional', 'always', null),
+  field('stringsPerMppt', '#', '1', 'optional', 'always', null),
+  field('mpptOperatingCurrent', 'A', '0', 'optional', 'always', null),
+  field('mpptShortCircuitCurrent', 'A', '0', 'optional', 'always', null),
+  field('inverterChargeKw', 'kW', '0', 'optional', 'always', null),
+  field('inverterBatteryVoltage', 'V', '0', 'optional', 'always', null),
   // Counts taken in place of the rules' ones; empty: the rules' count (see form-rules.ts).
-  field('chosenPanels', 'عدد الألواح المختار', '#', '', 'optional', 'always', null),
-  field('chosenBatteryUnits', 'عدد وحدات البطارية المختار', '#', '', 'optional', 'batteryModes', 0),
+  field('chosenPanels', '#', '', 'optional', 'always', null),
+  field('chosenBatteryUnits', '#', '', 'optional', 'batteryModes', 0),
   // γ of the datasheet (%/K, negative): the hot string voltage and the year's temperature loss.
-  field('powerTempCoefficient', 'معامل حرارة القدرة', '%/K', '-0.35', 'optional', 'always', null),
+  field('powerTempCoefficient', '%/K', '-0.35', 'optional', 'always', null),
   // Soiling, wiring and mismatch: the year simulation's losses besides the cells' heat.
-  field('otherLoss', 'خسائر أخرى غير الحرارة', '%', '11', 'required', 'always', null),
+  field('otherLoss', '%', '11', 'required', 'always', null),
 ] as const;
 
 /** The fields of the chosen counts, which a kept form may lack (they came after its first version). */

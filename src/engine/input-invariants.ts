@@ -212,8 +212,10 @@ function chosenCountViolation(i: SolarInput): string | null {
  * order (the stored fields, the derived metrics), then the sheets' own.
  */
 const shownFigures: readonly (keyof SolarResultFigures)[] = [
-  ...solarResultFieldNames.filter((name) => name !== 'input' && name !== 'equipmentChecks'),
-  ...solarResultGetterNames,
+  ...solarResultFieldNames.filter((name) => name !== 'input'),
+  ...solarResultGetterNames.filter(
+    (name) => name !== 'hasUnverifiedEquipment' && name !== 'hasEquipmentFailures',
+  ),
   'directPathKwp',
   'chargePathKwp',
   'actualPvToAcRatio',

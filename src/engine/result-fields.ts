@@ -3,7 +3,7 @@
  * the report builders read. The builders depend on this shape only, never on the class that
  * computes it, so `result.ts` can hand them its instances without an import cycle.
  */
-import type { EquipmentCheck } from './check.ts';
+import type { CheckQuantities, EquipmentCheck } from './check.ts';
 import type { SolarInput } from './input.ts';
 
 /** The stored fields of a sizing result (kW and kWh unless the name says otherwise). */
@@ -78,10 +78,19 @@ export interface SolarResultFields {
   readonly hotCellTemperature?: number;
   /** V — one panel's Vmp at that cell; 0 when not determinable. */
   readonly hotVmpPerPanel?: number;
-  readonly equipmentChecks: readonly EquipmentCheck[];
+  /**
+   * The quantities of the sizing that the equipment checks compare against: `equipmentChecksOf`
+   * (checks.ts) works the list out from them when a view or a report first asks for it.
+   */
+  readonly checkQuantities?: CheckQuantities | null;
+  /** The list itself, for a result put together from figures (test fixtures); not computed. */
+  readonly equipmentChecks?: readonly EquipmentCheck[];
 }
 
-/** Names of the stored fields in declaration order. */
+/**
+ * Names of the stored figures in declaration order (the equipment checks, written after them by
+ * the command line, come from `equipmentChecksOf`).
+ */
 export const solarResultFieldNames = [
   'input',
   'peakLoadKw',
@@ -129,7 +138,6 @@ export const solarResultFieldNames = [
   'panelsPerStringLow',
   'panelsPerStringHigh',
   'roofAreaM2',
-  'equipmentChecks',
 ] as const satisfies readonly (keyof SolarResultFields)[];
 
 /**
@@ -149,13 +157,25 @@ export const solarResultGetterNames = [
   'hasSolarChargeSurplus',
   'recommendedMpptBranchCount',
   'modeName',
+  // The two questions of the check list: `hasUnverifiedEquipment` and `hasEquipmentFailures` of
+  // checks.ts answer them.
   'hasUnverifiedEquipment',
   'hasEquipmentFailures',
   'valuesAreFinite',
 ] as const;
 
-/** The stored fields and the derived read-only metrics of a result (everything but the reports). */
-export interface SolarResultFigures extends SolarResultFields {
+/**
+ * The stored fields and the derived read-only metrics of a result (everything but the reports).
+ * The equipment checks are not among them: `equipmentChecksOf` (checks.ts) gives them.
+ */
+export interface SolarResultFigures extends Omit<
+  SolarResultFields,
+  'checkQuantities' | 'equipmentChecks'
+> {
+  /** What the checks are worked out from; null for a result put together from figures. */
+  readonly checkQuantities: CheckQuantities | null;
+  /** The checks as a result put together from figures was given them; null otherwise. */
+  readonly givenEquipmentChecks: readonly EquipmentCheck[] | null;
   readonly rulesPanelCount: number;
   readonly rulesBatteryCount: number;
   readonly hotCellTemperature: number;
@@ -181,8 +201,6 @@ export interface SolarResultFigures extends SolarResultFields {
   /** Functional MPPT branches: one for the direct load, a second for the charging panels. */
   readonly recommendedMpptBranchCount: number;
   readonly modeName: string;
-  readonly hasUnverifiedEquipment: boolean;
-  readonly hasEquipmentFailures: boolean;
   /** True when every figure a screen or report shows is a finite, non-negative number. */
   readonly valuesAreFinite: boolean;
   /** kWp of the panels that carry the direct daytime load. */

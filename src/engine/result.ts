@@ -1,13 +1,16 @@
-import type { EquipmentCheck } from './check.ts';
-import { impliedPanelEfficiencyPercent } from './checks.ts';
+import type { CheckQuantities, EquipmentCheck } from './check.ts';
 import { modeNames } from './enums.ts';
 import type { SolarInput } from './input.ts';
+import { impliedPanelEfficiencyPercent } from './panel-efficiency.ts';
 import type { SolarResultFields, SolarResultFigures } from './result-fields.ts';
 
 /**
  * The immutable result of one sizing. Built only by SolarCalculator.calculate. Its text report and
  * the rows of its detailed report are built from it by the report builders (report/report-builders.ts),
  * which the app loads on demand and awaits: a result never builds them itself.
+ *
+ * Its equipment checks are worked out from the stored quantities by `equipmentChecksOf`
+ * (checks.ts) when a view or a report asks for them: sizing needs none of their sentences.
  *
  * Notes on what the model leaves out: the battery bank assumes the average load for all night
  * hours with no other source; the minimum charge time is a theoretical bound at the peak surplus,
@@ -64,7 +67,8 @@ export class SolarResult implements SolarResultFigures {
   declare readonly roofAreaM2: number;
   declare readonly hotCellTemperature: number;
   declare readonly hotVmpPerPanel: number;
-  declare readonly equipmentChecks: readonly EquipmentCheck[];
+  declare readonly checkQuantities: CheckQuantities | null;
+  declare readonly givenEquipmentChecks: readonly EquipmentCheck[] | null;
 
   constructor(f: SolarResultFields) {
     // Each field assigned here, in declaration order, then the freeze: V8 then gives every result
@@ -120,7 +124,8 @@ export class SolarResult implements SolarResultFigures {
     this.roofAreaM2 = f.roofAreaM2;
     this.hotCellTemperature = f.hotCellTemperature ?? 0;
     this.hotVmpPerPanel = f.hotVmpPerPanel ?? 0;
-    this.equipmentChecks = Object.freeze([...f.equipmentChecks]);
+    this.checkQuantities = f.checkQuantities ? Object.freeze({ ...f.checkQuantities }) : null;
+    this.givenEquipmentChecks = f.equipmentChecks ? Object.freeze([...f.equipmentChecks]) : null;
     Object.freeze(this);
   }
 
@@ -217,14 +222,6 @@ export class SolarResult implements SolarResultFigures {
 
   get modeName(): string {
     return modeNames[this.input.mode];
-  }
-
-  get hasUnverifiedEquipment(): boolean {
-    return this.equipmentChecks.some((c) => c.state === 'unverified');
-  }
-
-  get hasEquipmentFailures(): boolean {
-    return this.equipmentChecks.some((c) => c.state === 'failed');
   }
 
   /**

@@ -21,9 +21,10 @@ import {
   isSolarSizingBasis,
   isSolarSurfaceModel,
 } from '../engine/enums.ts';
+import { formFieldLabels } from '../engine/form-field-labels.ts';
 import {
-  formFieldByKey,
   formFields,
+  isFormFieldKey,
   isLaterFieldKey,
   laterFieldDefaults,
   mapFields,
@@ -64,7 +65,7 @@ export function isPlausibleFieldText(text: unknown): text is string {
 
 /** The label of a field for messages: «الأمبير المسحوب من المنزل». */
 export function fieldLabel(key: string): string {
-  return `«${formFieldByKey.get(key)?.label ?? key}»`;
+  return `«${isFormFieldKey(key) ? formFieldLabels[key] : key}»`;
 }
 
 const selectionKeys = [

@@ -14,6 +14,7 @@
  * stays, and the message says which field.
  */
 import { effect, signal } from '@preact/signals';
+import { formFieldLabels } from '../engine/form-field-labels.ts';
 import { formFields } from '../engine/form-fields.ts';
 import type { Clock, TimerHandle } from '../platform/clock.ts';
 import type { FeatureEntry } from './feature-entry.ts';
@@ -172,7 +173,7 @@ export class FormRecordKeeper {
     const tooLong = recordTextProblem(form);
     if (tooLong !== null) {
       if (this.refusedField !== tooLong && !this.disposed) {
-        const label = formFields.find((f) => f.key === tooLong)?.label ?? tooLong;
+        const label = formFieldLabels[tooLong];
         this.deps.showMessage(formRecordMessages.tooLong(label));
       }
       this.refusedField = tooLong;

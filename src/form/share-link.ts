@@ -34,6 +34,7 @@ import {
   isSolarSurfaceModel,
 } from '../engine/enums.ts';
 import { evaluateForm, formMessages as engineMessages } from '../engine/form-evaluation.ts';
+import { formFieldLabels } from '../engine/form-field-labels.ts';
 import { formFields, mapFields, type FormFieldKey, type FormTexts } from '../engine/form-fields.ts';
 import { readOptional, readRequired } from '../engine/form-rules.ts';
 import { fixed } from '../engine/format.ts';
@@ -276,9 +277,9 @@ function readTexts(value: unknown): Partial<Record<FormFieldKey, string>> | stri
   for (const [key, text] of Object.entries(value)) {
     const field = formFields.find((f) => f.key === key);
     if (!field || field.key === 'sunHours') return unknownFormFormat;
-    if (!isPlausibleFieldText(text)) return notANumber(field.label);
+    if (!isPlausibleFieldText(text)) return notANumber(formFieldLabels[field.key]);
     const read = field.reader === 'required' ? readRequired(text) : readOptional(text);
-    if (read === null || !Number.isFinite(read)) return notANumber(field.label);
+    if (read === null || !Number.isFinite(read)) return notANumber(formFieldLabels[field.key]);
     out[field.key] = text;
   }
   return out;

@@ -29,6 +29,9 @@ import { formRecordKey } from '../form/feature-entry.ts';
 import { readFormRecord } from '../form/form-record.ts';
 import { formRecordDelayMs } from '../form/form-record-keeper.ts';
 import { appliancesFeature } from '../features/appliances/index.ts';
+import { AppHistory } from '../platform/app-history.ts';
+import { isAppEntry, laterAppHistory } from '../platform/app-places.ts';
+import { historySource, MemoryHistory, settle } from '../platform/testing/memory-history.ts';
 import { simulationFeature } from '../features/simulation/index.ts';
 
 /** 1 April 2026, 09:00 Iraq time: an 11 h 0x min day in Salah ad-Din, long enough for 10 h. */
@@ -44,6 +47,7 @@ function page(
     stored?: ReadonlyMap<string, string>;
     preferences?: MemoryPreferences;
     exports?: CalculatorPageDeps['exports'];
+    history?: CalculatorPageDeps['history'];
   } = {},
 ) {
   const clock = new FakeClock(options.now ?? april);
@@ -81,6 +85,7 @@ function page(
     afterNextFrame: (cb) => frames.push(cb),
     view,
     ...(options.exports ? { exports: options.exports } : {}),
+    ...(options.history ? { history: options.history } : {}),
   });
   const drawFrame = () => {
     for (const cb of frames.splice(0)) cb();
@@ -339,6 +344,91 @@ describe('navigation, copy and reset', () => {
     });
     await model.confirmResetSetup();
     expect(messages).toEqual([pageMessages.resetFailed]);
+  });
+});
+
+describe('the tabs in the session history', () => {
+  const tabsOf = (h: MemoryHistory) =>
+    h.entries.flatMap((e) => (isAppEntry(e.state) ? [e.state.place] : []));
+
+  it('returns to the previous tab on Back, the form as it was, and leaves the app from home', async () => {
+    const h = new MemoryHistory();
+    const { model, drawFrame, viewCalls } = page({ history: historySource(h) });
+    model.start();
+    drawFrame();
+    await settle(); // the history's code
+    model.scrollToSection('input', tabs.input);
+    model.form.setText('amps', '17');
+    model.calculateAndShowResults();
+    model.openReports();
+    expect(tabsOf(h)).toEqual([tabs.home, tabs.input, tabs.results, tabs.reports]);
+    await h.userBack();
+    await h.userBack();
+    expect(model.activeTab.value).toBe(tabs.input);
+    expect(model.form.texts.amps.value).toBe('17');
+    expect(viewCalls.filter((c) => c === 'blur').length).toBeGreaterThanOrEqual(2);
+    await h.userForward();
+    expect(model.activeTab.value).toBe(tabs.results);
+    // Home is the first entry: going there goes back to it, and Back from it leaves.
+    model.openHomeTab();
+    await settle();
+    expect(h.position).toBe(1);
+    expect(model.activeTab.value).toBe(tabs.home);
+    await h.userBack();
+    expect(h.leftApp).toBe(true);
+  });
+
+  it('follows a Back made before the history’s code came, and gives a tab gone to then its entry', async () => {
+    const h = new MemoryHistory();
+    const first = page({ history: historySource(h) });
+    first.model.start();
+    await settle();
+    first.model.scrollToSection('input', tabs.input);
+    first.model.openResults();
+    first.model.dispose();
+    const reload = (): { arrive: () => Promise<void>; source: CalculatorPageDeps['history'] } => {
+      let come: (history: AppHistory) => void = () => undefined;
+      const source = laterAppHistory(
+        () => h.state(),
+        () => new Promise<AppHistory>((resolve) => (come = resolve)),
+      );
+      source.arrive();
+      return {
+        source,
+        arrive: async () => {
+          come(new AppHistory(h));
+          await settle();
+        },
+      };
+    };
+    const early = reload();
+    const reloaded = page({ history: early.source }).model;
+    expect(reloaded.activeTab.value).toBe(tabs.results);
+    await h.userBack(); // nobody hears it yet
+    await early.arrive();
+    expect(reloaded.activeTab.value).toBe(tabs.input);
+    reloaded.dispose();
+    const tapped = reload();
+    const other = page({ history: tapped.source }).model;
+    other.openReports();
+    await tapped.arrive();
+    expect(tabsOf(h)).toEqual([tabs.home, tabs.input, tabs.reports]);
+  });
+
+  it('shows the tab of its entry after a reload, and home for an entry naming no tab', async () => {
+    const h = new MemoryHistory();
+    const first = page({ history: historySource(h) });
+    first.model.start();
+    await settle();
+    first.model.openResults();
+    first.model.dispose();
+    const reloaded = page({ history: historySource(h) });
+    expect(reloaded.model.activeTab.value).toBe(tabs.results);
+    reloaded.model.dispose();
+    // An entry naming no tab shows home.
+    h.replace({ ...(h.state() as object), place: 2 });
+    expect(page({ history: historySource(h) }).model.activeTab.value).toBe(tabs.home);
+    await settle();
   });
 });
 

@@ -7,7 +7,14 @@
  * continuation after a wait, a timer or a frame first checks that the page still exists
  * (`disposed`).
  */
-import { batch, effect, signal, untracked, type ReadonlySignal } from '@preact/signals';
+import {
+  batch,
+  effect,
+  signal,
+  untracked,
+  type ReadonlySignal,
+  type Signal,
+} from '@preact/signals';
 import { setupNumberText, type SolarOnboardingData } from '../form/saved-setup.ts';
 import type { ReportExtras } from '../engine/report/extras.ts';
 import type { FormFieldKey } from '../engine/form-fields.ts';
@@ -30,6 +37,7 @@ import type { Clipboard } from '../platform/clipboard.ts';
 import type { MessageAction } from '../platform/messages.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import type { Clock, TimerHandle } from '../platform/clock.ts';
+import type { HistorySource, ScreenHistory } from '../platform/app-places.ts';
 import type { PageExportServices, PageServices } from './page-services.ts';
 import type { PercentAnswer, PercentQuestion } from './percent-questions.ts';
 import type { ReportBuilders } from './report-builders.ts';
@@ -135,6 +143,18 @@ export interface CalculatorPageDeps {
   readonly projects?: () => Promise<ProjectStore>;
   /** The app's address for share links, and the system share sheet. */
   readonly share?: { readonly base: string; readonly sharer: LinkSharer };
+  /**
+   * The session history: each tab the user goes to is an entry, Back returns to the previous tab
+   * and a reload shows the tab of its entry. Without it the tabs stay out of the history.
+   */
+  readonly history?: HistorySource;
+}
+
+/** The tab an entry of the history may name; anything else is no tab. */
+function isTab(place: number | undefined): place is number {
+  return (
+    place === tabs.home || place === tabs.input || place === tabs.results || place === tabs.reports
+  );
 }
 
 export class CalculatorPageModel implements FeatureHost {
@@ -162,7 +182,9 @@ export class CalculatorPageModel implements FeatureHost {
     | null = null;
   /** Settles once a shared link is on screen (or refused); at once without one. */
   sharedViewReady: Promise<void> = Promise.resolve();
-  private readonly tab = signal<number>(tabs.home);
+  private readonly tab: Signal<number>;
+  /** The page's part of the session history, once its code is here (null without one). */
+  private history: ScreenHistory | null = null;
   private readonly headerStartedSignal = signal(false);
   private readonly headerVisibleSignal = signal(false);
   private headerTimer: { readonly handle: TimerHandle } | null = null;
@@ -188,6 +210,22 @@ export class CalculatorPageModel implements FeatureHost {
   constructor(readonly deps: CalculatorPageDeps) {
     this.sharedLink = deps.sharedLink ?? null;
     this.calculatedAt = deps.clock.now();
+    // A shared result opens on its results; Back from its first tab leaves the app, as from home.
+    const screen = this.sharedLink ? 'shared' : 'page';
+    const resumed = deps.history?.resumed(screen)?.place;
+    const firstTab = isTab(resumed) ? resumed : tabs.home;
+    this.tab = signal(firstTab);
+    void deps.history?.ready.then((history) => {
+      if (!history || this.disposed) return;
+      this.history = history.screen(screen, this.sharedLink ? tabs.results : tabs.home, (tab) => {
+        this.returnToTab(tab);
+      });
+      // A tab the user went to before the history came gets its entry; a Back or Forward made
+      // before then shows the tab of the entry it reached.
+      const reached = this.history.resumed?.place;
+      if (this.tab.peek() !== firstTab) this.history.show(this.tab.peek());
+      else if (reached !== undefined && reached !== resumed) this.returnToTab(reached);
+    });
     this.activeTab = this.tab;
     this.headerStarted = this.headerStartedSignal;
     this.headerVisible = this.headerVisibleSignal;
@@ -382,6 +420,7 @@ export class CalculatorPageModel implements FeatureHost {
     services?.record.dispose();
     services?.features.dispose();
     this.stopPreparing?.();
+    this.history?.close();
     this.form.dispose();
     if (this.headerTimer !== null) this.deps.clock.clearTimeout(this.headerTimer.handle);
     this.headerTimer = null;
@@ -426,7 +465,7 @@ export class CalculatorPageModel implements FeatureHost {
     if (!(await view.openSharedLink(this, services.features.list, link)) || this.isDisposed) return;
     this.sharedPin = view.sharedLinkPin;
     this.form.calculate();
-    if (this.form.result.peek()) this.tab.value = tabs.results;
+    if (this.form.result.peek()) this.showTab(tabs.results);
   }
 
   /**
@@ -465,16 +504,29 @@ export class CalculatorPageModel implements FeatureHost {
 
   // ----- navigation -----
 
+  /** The tab the user goes to, and its entry in the history. */
+  private showTab(tab: number): void {
+    if (this.tab.peek() !== tab) this.tab.value = tab;
+    this.history?.show(tab);
+  }
+
+  /** Back or Forward reached the entry of `tab` (the sheets over it are closed already). */
+  private returnToTab(tab: number): void {
+    if (this.disposed || !isTab(tab) || this.tab.peek() === tab) return;
+    this.deps.view?.blurFocus();
+    this.tab.value = tab;
+  }
+
   openHomeTab(): void {
     if (this.disposed) return;
     this.deps.view?.blurFocus();
-    if (this.tab.peek() !== tabs.home) this.tab.value = tabs.home;
+    this.showTab(tabs.home);
     this.afterFrame(() => this.deps.view?.scrollHomeToTop());
   }
 
   scrollToSection(anchor: SectionAnchor, tab: number): void {
     if (this.disposed) return;
-    if (this.tab.peek() !== tab) this.tab.value = tab;
+    this.showTab(tab);
     this.afterFrame(() => this.deps.view?.scrollToSection(anchor, tab));
   }
 
@@ -487,7 +539,7 @@ export class CalculatorPageModel implements FeatureHost {
   revealInInput(target: InputTarget): void {
     if (this.disposed) return;
     this.deps.view?.blurFocus();
-    if (this.tab.peek() !== tabs.input) this.tab.value = tabs.input;
+    this.showTab(tabs.input);
     this.afterFrame(() => this.deps.view?.revealInInput?.(target));
   }
 

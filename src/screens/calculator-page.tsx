@@ -7,6 +7,7 @@ import { featureStorageKeysOf } from '../features/registry.ts';
 import { formRecordKey, type StoredFeatureTexts } from '../form/feature-entry.ts';
 import type { SolarOnboardingData } from '../form/saved-setup.ts';
 import type { SharedLink, ShareLinkRead } from '../form/share-link.ts';
+import type { HistorySource } from '../platform/app-places.ts';
 import type { MessageService } from '../platform/messages.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import { afterNextFrame } from '../ui/frame.ts';
@@ -79,6 +80,8 @@ export interface CalculatorPageProps {
   readonly onLeaveSharedView: () => void;
   /** The page could not take the link after all; the message says why. */
   readonly onSharedLinkRefused: (message: string) => void;
+  /** The session history, which the tabs go into. */
+  readonly history?: HistorySource;
 }
 
 export function SolarCalculatorPage(props: CalculatorPageProps) {
@@ -138,6 +141,7 @@ export function SolarCalculatorPage(props: CalculatorPageProps) {
         entryStore: props.sharedLink
           ? undefined
           : () => laterPlatform.get().then((p) => p.entryStore()),
+        history: props.history,
         exports: () =>
           laterPlatform
             .get()

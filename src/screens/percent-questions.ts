@@ -7,6 +7,7 @@
  * started (a project opened, the page's first) asks nothing. Part of the page's services.
  */
 import { formFields, type FormFieldKey } from '../engine/form-fields.ts';
+import { formFieldLabels } from '../engine/form-field-labels.ts';
 import { percentSlips, type PercentSlip } from '../engine/percent-slips.ts';
 import type { SizingForm } from '../form/sizing-form.ts';
 
@@ -38,7 +39,7 @@ export class PercentQuestions {
     for (const slip of percentSlips(texts)) {
       const typed = texts[slip.field] ?? '';
       if (this.kept.get(slip.field) === typed) continue;
-      const label = formFields.find((f) => f.key === slip.field)?.label ?? slip.field;
+      const label = formFieldLabels[slip.field];
       return { ...slip, label, typed };
     }
     return null;

@@ -4,8 +4,8 @@
  * latest complete year is used; for tilted panels also the 2001–2020 climatology request, whose
  * SI_TILTED_AVG_LATITUDE / SI_TILTED_AVG_HORIZONTAL ratio of each month tilts the daily values.
  *
- * The requests go through the monthly client's own GET (time-outs, strict UTF-8, size cap,
- * cancellation, the user-agent in Node only), so the daily series keeps the same rules. A status
+ * The requests go through the monthly client's GET (nasa-request.ts: time-outs, strict UTF-8, size
+ * cap, cancellation, the user-agent in Node only), so the daily series keeps the same rules. A status
  * other than 200 is an HTTP error; a body that is not the series, an implausible day or no
  * complete year is a `NasaFormatError`. No retry.
  */
@@ -18,7 +18,7 @@ import {
   tiltedRequestUrl,
   tiltedUserAgent,
   type NasaClientOptions,
-} from './nasa-client.ts';
+} from './nasa-request.ts';
 import {
   parseNasaDailySolarData,
   parseNasaTiltRatios,

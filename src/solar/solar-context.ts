@@ -6,7 +6,7 @@
 import type { SolarSizingBasis, SolarSurfaceModel } from '../engine/enums.ts';
 import type { SolarContext } from '../engine/form-evaluation.ts';
 import { arabicMonthName, type IraqSolarLocation } from './catalogue.ts';
-import { climateOfLocation, hottestMonthMaxC } from './climate/climate-data.ts';
+import { designClimateOf, stationHottestMaxC } from './climate/design-climate.ts';
 import type { NasaSolarDataset } from './nasa-dataset.ts';
 import { designDayWindow, SolarTimeCalculator } from './sun-times.ts';
 
@@ -34,8 +34,8 @@ export interface SolarSelection {
  * design low comes from, online or not, and a shared result stays the sender's.
  */
 export function hottestAirTemperatureOf(location: IraqSolarLocation): number | null {
-  const row = climateOfLocation(location.governorate, location.city);
-  return row ? hottestMonthMaxC(row.climate) : null;
+  const found = designClimateOf(location.governorate, location.city);
+  return found ? stationHottestMaxC(found.row.station) : null;
 }
 
 /** The period label of the sun hours: the dataset's, else the governorate profile's. */

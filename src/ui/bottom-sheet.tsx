@@ -2,7 +2,8 @@
  * The app's modal bottom sheet: a native <dialog> rising from the bottom edge, as wide as the
  * screen up to 680 px, with a drag handle, a header row ending in the close button, and a body
  * that scrolls on its own. It closes on the close button, Escape or the back gesture (the
- * dialog's own cancel), a tap on the backdrop and a downward swipe; `onClosed` then runs once.
+ * dialog's own cancel), a tap on the backdrop and a downward swipe; `onClosed` then runs once. An
+ * open sheet is an entry of the session history: Back closes it before it leaves its place.
  * The explanation sheets, the export actions sheet, the projects sheet and the wizard's appliance
  * builder are drawn with it; `showSheet` mounts one outside the page and resolves once it closed.
  */
@@ -10,6 +11,7 @@ import type { ComponentChildren, VNode } from 'preact';
 import { render } from 'preact';
 import { X } from 'lucide-preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { appHistory, type SheetEntry } from '../platform/app-places.ts';
 import '../styles/bottom-sheet.css';
 
 /** px of downward drag that closes the sheet. */
@@ -34,15 +36,20 @@ export function BottomSheet(props: BottomSheetProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; dy: number } | null>(null);
-
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-  }, []);
+  const entry = useRef<SheetEntry | null>(null);
 
   const close = () => {
     ref.current?.close();
   };
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog && !dialog.open) dialog.showModal();
+    const opened = appHistory()?.openSheet(close) ?? null;
+    entry.current = opened;
+    // Taken down without closing (its owner let it go): its entry goes too.
+    return () => opened?.closed();
+  }, []);
 
   // A swipe starts on the top part, or anywhere while the body is scrolled to its top; the sheet
   // follows the finger and closes past the threshold, else springs back. Fields keep their own
@@ -80,7 +87,10 @@ export function BottomSheet(props: BottomSheetProps) {
       dir="rtl"
       aria-labelledby={props.labelledBy}
       data-testid={props.testId}
-      onClose={props.onClosed}
+      onClose={() => {
+        entry.current?.closed();
+        props.onClosed();
+      }}
       onClick={(e) => {
         // The sheet's content fills the dialog box, so a click on the dialog element itself is a
         // click on the backdrop.

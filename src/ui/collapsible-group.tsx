@@ -1,15 +1,25 @@
 import type { ComponentChildren } from 'preact';
 import { ChevronDown } from 'lucide-preact';
+import { useGroupOpen } from './group-state.ts';
 
-/** A native <details> group, closed at first, with a title and a subtitle in its summary. */
+/**
+ * A native <details> group with a title and a subtitle in its summary, closed at first and open
+ * again when drawn anew after the household opened it (group-state.ts, by its test id).
+ */
 export function CollapsibleGroup(props: {
   title: string;
   subtitle: string;
   testId?: string;
   children: ComponentChildren;
 }) {
+  const open = useGroupOpen(props.testId);
   return (
-    <details class="input-group" data-testid={props.testId}>
+    <details
+      class="input-group"
+      data-testid={props.testId}
+      open={open.initial}
+      onToggle={open.onToggle}
+    >
       <summary class="input-group-summary">
         <span class="input-group-texts">
           <span class="input-group-title">{props.title}</span>

@@ -12,6 +12,12 @@ import '../styles/results.css';
 const valueMinScale = 0.5;
 /** Smallest scale of a label's font: about 10 px for the 12–14 px labels of the tiles and cards. */
 const labelMinScale = 0.78;
+/**
+ * px — the values and labels of the tiles, cards and sheets stop shrinking here, which a 320 px
+ * phone still reads; past it they wrap or take the ellipsis of their box. A caller that sets its
+ * own `minScale` (a file name) keeps that instead.
+ */
+const minTextPx = 12;
 
 /** Keeps `text` fitted in `box` while both are mounted, fitting again when `content` changes. */
 function useFit(
@@ -49,13 +55,17 @@ export function FitText(props: {
   text: string;
   testId?: string;
   dir?: 'ltr';
-  /** The smallest scale of the font (half the stylesheet's size unless given). */
+  /** The smallest scale of the font; unless given, half the stylesheet's size and 12 px at least. */
   minScale?: number;
   children?: ComponentChildren;
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLElement>(null);
-  useFit(box, text, { mode: 'line', minScale: props.minScale ?? valueMinScale }, props.text);
+  const options: FitOptions =
+    props.minScale === undefined
+      ? { mode: 'line', minScale: valueMinScale, minPx: minTextPx }
+      : { mode: 'line', minScale: props.minScale };
+  useFit(box, text, options, props.text);
   return (
     <span class={`fit-text ${props.class}`} ref={box}>
       <bdi class="fit-text-inner" ref={text} data-testid={props.testId} dir={props.dir}>
@@ -73,7 +83,12 @@ export function FitText(props: {
 export function FitLines(props: { class: string; text: string; testId?: string }) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
-  useFit(box, text, { mode: 'lines', minScale: labelMinScale, lines: 2 }, props.text);
+  useFit(
+    box,
+    text,
+    { mode: 'lines', minScale: labelMinScale, minPx: minTextPx, lines: 2 },
+    props.text,
+  );
   return (
     <span class={`fit-lines clamp-2 ${props.class}`} ref={box} data-testid={props.testId}>
       <span class="fit-lines-text" ref={text}>

@@ -2,8 +2,8 @@
  * Text that shrinks to fit its box, so that a figure is never lost to an ellipsis: one line that
  * must fit the box's width (`line`), or a paragraph that must fit the lines a line-clamped box
  * shows (`lines`). The font size of the text element is scaled (`font-size: <scale>em`, relative
- * to the box) between `minScale` and 1; what does not fit even at `minScale` is left to the box's
- * own overflow rule (the ellipsis, the clamp).
+ * to the box) between `minScale` and 1, and not below `minPx` where it is given; what does not fit
+ * even then is left to the box's own overflow rule (the ellipsis, the clamp).
  *
  * Every box shares one ResizeObserver. Its reports come right after the browser's layout, so the
  * boxes are measured there, all of them before anything is written; the new sizes are then
@@ -18,6 +18,8 @@ export interface FitOptions {
   readonly mode: FitMode;
   /** The smallest scale of the stylesheet's font size, 0 < minScale ≤ 1. */
   readonly minScale: number;
+  /** px — the smallest font size, which raises `minScale` where it would go below it. */
+  readonly minPx?: number;
   /** `lines` only: how many lines the box shows. */
   readonly lines?: number;
 }
@@ -55,8 +57,15 @@ let frame = 0;
 let observer: ResizeObserver | null = null;
 let fontsWatched = false;
 
+/** The smallest scale of this box: its `minScale`, raised so that the text stays ≥ `minPx`. */
+function floorOf(f: Fitter): number {
+  if (f.minPx === undefined) return f.minScale;
+  const px = parseFloat(getComputedStyle(f.box).fontSize);
+  return px > 0 ? Math.max(f.minScale, Math.min(1, f.minPx / px)) : f.minScale;
+}
+
 function clampScale(f: Fitter, scale: number): number {
-  return Math.min(1, Math.max(f.minScale, Math.floor(scale * 1000) / 1000));
+  return Math.min(1, Math.max(floorOf(f), Math.floor(scale * 1000) / 1000));
 }
 
 /** The scale this box wants, read from the layout that has just been made. */
@@ -72,7 +81,7 @@ function measure(f: Fitter): number {
   }
   const laid = layoutOf(f.text, f.box);
   const overflowsLines = laid.lines > (f.lines ?? 2);
-  if ((!overflowsLines && !laid.overflowsWidth) || f.tries <= 0 || f.scale <= f.minScale) {
+  if ((!overflowsLines && !laid.overflowsWidth) || f.tries <= 0 || f.scale <= floorOf(f)) {
     f.tries = 0;
     return f.scale;
   }

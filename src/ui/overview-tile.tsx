@@ -20,6 +20,7 @@ export function OverviewTileView(props: {
       class={props.class === undefined ? 'overview-tile' : `overview-tile ${props.class}`}
       title={overviewTileTooltip}
       style={{ '--accent': accentVar(tile.colour), '--accent-text': accentTextVar(tile.colour) }}
+      data-colour={tile.colour}
       onClick={props.onTap}
       data-testid="overview-tile"
     >

@@ -45,12 +45,13 @@ describe("the costs' part of the summary", () => {
     const none = part({ generatorAmpsBefore: 0 });
     const payback = none.section.lines.find((l) => l.label === 'مدة استرداد الكلفة');
     expect([payback?.figure, payback?.tone]).toEqual(['لا يوجد توفير لاسترداد الكلفة', 'bad']);
-    expect(none.section.lines.find((l) => l.label === 'التوفير الشهري')?.tone).toBe('warning');
+    expect(none.section.lines.find((l) => l.label === 'التوفير الشهري')?.tone).toBe('bad');
     expect(none.chart?.kind === 'line' ? none.chart.marker : 'none').toBeNull();
 
     const beyond = part({ years: 2 });
     const late = beyond.section.lines.find((l) => l.label === 'مدة استرداد الكلفة');
-    expect([late?.figure, late?.tone]).toEqual(['لا تسترد الكلفة خلال سنتين', 'warning']);
+    // Bad news too, as on the page's card and the home tile.
+    expect([late?.figure, late?.tone]).toEqual(['لا تسترد الكلفة خلال سنتين', 'bad']);
   });
 
   it('a refused computation keeps its section, with the reason', () => {
@@ -59,7 +60,7 @@ describe("the costs' part of the summary", () => {
       section: {
         title: 'الكلفة والتوفير',
         lines: [
-          { label: 'تعذر حساب الكلفة', figure: '', unit: '', note: 'أدخل «سعر»', tone: 'warning' },
+          { label: 'تعذر حساب الكلفة', figure: '', unit: '', note: 'أدخل «سعر»', tone: 'bad' },
         ],
       },
     });

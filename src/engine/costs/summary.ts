@@ -5,6 +5,7 @@
  *
  * Pure: no DOM, no I/O, no clock.
  */
+import { toneOf } from '../../shared/tone.ts';
 import type { SummaryPart } from '../report/summary.ts';
 import { formatIqd } from './iqd.ts';
 import type { CostOutcome } from './model.ts';
@@ -28,7 +29,14 @@ export function costSummaryPart(outcome: CostOutcome): SummaryPart {
       section: {
         title: costSectionTitle,
         lines: [
-          { label: costRefusedLabel, figure: '', unit: '', note: outcome.message, tone: 'warning' },
+          {
+            label: costRefusedLabel,
+            figure: '',
+            unit: '',
+            note: outcome.message,
+            // No figure at all: the page's refused box says it in the same tone.
+            tone: toneOf({ shortfall: true }),
+          },
         ],
       },
     };
@@ -50,15 +58,14 @@ export function costSummaryPart(outcome: CostOutcome): SummaryPart {
           label: costSummaryTexts.saving,
           figure: formatIqd(m.meanMonthlySavingIqd),
           unit: 'دينار/شهر',
-          ...(saves ? {} : { tone: 'warning' as const }),
+          ...(saves ? {} : { tone: toneOf({ shortfall: true }) }),
         },
         {
           label: costRowLabels.payback,
           figure: paybackText(m),
           unit: '',
-          ...(m.paybackMonth === null
-            ? { tone: m.noPaybackReason === 'noSaving' ? ('bad' as const) : ('warning' as const) }
-            : { tone: 'good' as const }),
+          // «لا تسترد الكلفة» is bad news, as on the page's card and tile.
+          tone: toneOf({ shortfall: m.paybackMonth === null }),
         },
       ],
     },

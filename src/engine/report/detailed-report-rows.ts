@@ -4,7 +4,8 @@ import {
   phaseWords,
   sizingBasisNames,
   surfaceModelNames,
-} from '../enums.ts';
+} from '../enum-names.ts';
+import { equipmentChecksOf } from '../checks.ts';
 import { fixed } from '../format.ts';
 import { dcProtections, installationAccessories } from '../installation-notes.ts';
 import type { SolarResultFigures } from '../result-fields.ts';
@@ -401,7 +402,7 @@ function equipmentSection(s: SectionRows, r: SolarResultFigures): void {
 }
 
 function checksSection(s: SectionRows, r: SolarResultFigures): void {
-  for (const check of r.equipmentChecks) {
+  for (const check of equipmentChecksOf(r)) {
     s.addCheck(
       `${check.label} — ${checkStateNames[check.state]}`,
       check.detail,

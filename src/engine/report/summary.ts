@@ -7,12 +7,14 @@
  *
  * Pure: no DOM, no I/O, no clock (the date comes in).
  */
+import { equipmentChecksOf } from '../checks.ts';
 import { fmt } from '../format.ts';
 import type { SolarResult } from '../result.ts';
 import { displayDateTime, localDateTime } from '../../shared/iraq-calendar.ts';
+import type { Tone } from '../../shared/tone.ts';
 
-/** What a line says: good news, a warning, bad news; no tone for a plain figure. */
-export type SummaryTone = 'good' | 'warning' | 'bad';
+/** What a line says: good news, a warning, bad news (shared/tone.ts); none for a plain figure. */
+export type SummaryTone = Tone;
 
 /** One figure of the summary: its label, the figure and its unit, and a short note under it. */
 export interface SummaryLine {
@@ -178,7 +180,7 @@ function energySection(r: SolarResult): SummarySection {
 
 /** The checks that failed, each with why; the ones past the first few counted. */
 function checksSection(r: SolarResult): SummarySection {
-  const failed = r.equipmentChecks.filter((c) => c.state === 'failed');
+  const failed = equipmentChecksOf(r).filter((c) => c.state === 'failed');
   if (failed.length === 0) {
     return {
       title: summaryTexts.checks,

@@ -1,4 +1,5 @@
-import { checkStateNames, sizingBasisNames, surfaceModelNames } from '../enums.ts';
+import { checkStateNames, sizingBasisNames, surfaceModelNames } from '../enum-names.ts';
+import { equipmentChecksOf } from '../checks.ts';
 import { fixed } from '../format.ts';
 import type { SolarResultFigures } from '../result-fields.ts';
 import { sectionsAt, type ReportExtraSection, type ReportExtras } from './extras.ts';
@@ -135,7 +136,7 @@ export function textReport(r: SolarResultFigures, extras?: ReportExtras): string
 
   add(`مساحة السطح الأولية: قرابة ${fixed(r.roofAreaM2, 1)} م²`);
   add('فحص توافق المعدات:');
-  for (const c of r.equipmentChecks) {
+  for (const c of equipmentChecksOf(r)) {
     const fieldCheck = c.state === 'unverified' ? ' — ' + fieldCheckText : '';
     add('- ' + c.label + ': ' + checkStateNames[c.state] + fieldCheck + ' — ' + c.detail);
   }

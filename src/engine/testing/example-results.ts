@@ -55,5 +55,10 @@ export function withFields(r: SolarResult, fields: Partial<SolarResultFields>): 
   const stored = Object.fromEntries(
     solarResultFieldNames.map((name) => [name, r[name]]),
   ) as unknown as SolarResultFields;
-  return new SolarResult({ ...stored, ...fields });
+  return new SolarResult({
+    ...stored,
+    checkQuantities: r.checkQuantities,
+    equipmentChecks: r.givenEquipmentChecks ?? undefined,
+    ...fields,
+  });
 }

@@ -13,15 +13,7 @@ const loadFailed = 'تعذر تحميل قائمة الأجهزة؛ تحقق م�
 export const appliancesFeature: FeatureDescriptor<ApplianceListModel> = {
   name: 'appliances',
   storageKey: 'solar_appliance_list_v1',
-  load: () =>
-    importChunk(() => import('./list-model.ts')).then(
-      (m) => (context) =>
-        new m.ApplianceListModel({
-          form: context.form,
-          preferences: context.preferences,
-          showMessage: context.showMessage,
-        }),
-    ),
+  load: () => importChunk(() => import('./list-model.ts')).then((m) => m.pageApplianceList),
   messages: { loadFailed, notReady: loadFailed },
   cli: {
     options: [{ name: 'appliances', kind: 'file', fills: loadFormFieldKeys }],

@@ -4,6 +4,7 @@ import { loadFormFieldKeys, loadRefusalMessages } from '../../engine/load/deriva
 import { fridgeItem, lightsItem, testItem } from '../../engine/load/testing/items.ts';
 import type { LoadItem } from '../../engine/load/items.ts';
 import { defaultFormTexts, formFields, type FormFieldKey } from '../../engine/form-fields.ts';
+import { formFieldLabels } from '../../engine/form-field-labels.ts';
 import { SizingForm } from '../../form/sizing-form.ts';
 import { FakeClock } from '../../platform/testing/fake-clock.ts';
 import { ManualLifecycle } from '../../platform/testing/manual-lifecycle.ts';
@@ -64,8 +65,8 @@ const everyText: Case[] = formFields
       p.form.setText(f.key, otherText(f.key));
     };
     return loadKeys.includes(f.key)
-      ? [`typing «${f.label}», a field the list wrote`, type, null]
-      : [`typing «${f.label}»`, type, '1.50', '41.1', '14.0'];
+      ? [`typing «${formFieldLabels[f.key]}», a field the list wrote`, type, null]
+      : [`typing «${formFieldLabels[f.key]}»`, type, '1.50', '41.1', '14.0'];
   });
 
 const cases: readonly Case[] = [

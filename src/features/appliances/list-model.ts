@@ -44,7 +44,7 @@ import {
 import type { MessageAction } from '../../platform/messages.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
 import type { SizingForm } from '../../form/sizing-form.ts';
-import type { FeatureModel } from '../feature.ts';
+import type { FeatureContext, FeatureModel } from '../feature.ts';
 import { LoadListEditor } from './list-editor.ts';
 
 export const applianceListMessages = {
@@ -489,4 +489,13 @@ function onlyHoursChanged(written: AppliedState['written'], form: SizingForm): b
     hours = true;
   }
   return hours;
+}
+
+/** The appliance list beside a page's form, as its descriptor builds it once this code is here. */
+export function pageApplianceList(context: FeatureContext): ApplianceListModel {
+  return new ApplianceListModel({
+    form: context.form,
+    preferences: context.preferences,
+    showMessage: context.showMessage,
+  });
 }

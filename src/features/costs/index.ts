@@ -18,21 +18,7 @@ export const costsFeature: FeatureDescriptor<CostSettingsModel> = {
   storageKey: 'solar_cost_settings_v1',
   load: () =>
     importChunk(() => import('./settings-model.ts')).then(
-      (m) => (context) =>
-        new m.CostSettingsModel({
-          result: context.form.result,
-          ampsText: context.form.texts.amps,
-          clock: context.clock,
-          preferences: context.preferences,
-          showMessage: (text) => {
-            context.showMessage(text);
-          },
-          // A daytime system keeps the night peak of an applied list on the generator.
-          appliedLoadItems: () =>
-            context.feature(appliancesFeature).model.value?.appliedItems.value ?? null,
-          formSupply: () => m.formAmpsSupply(context.form),
-          notes: () => context.notes('costs'),
-        }),
+      (m) => (context) => m.pageCostSettings(context, appliancesFeature),
     ),
   messages: {
     loadFailed: 'تعذر تحميل حساب الكلفة؛ تحقق من الاتصال ثم أعد المحاولة.',

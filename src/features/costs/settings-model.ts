@@ -43,7 +43,8 @@ import type { SizingForm } from '../../form/sizing-form.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
 import { arabicMonthNames } from '../../solar/catalogue.ts';
 import type { ExplanationRow } from '../../ui/explanation.ts';
-import type { FeatureModel } from '../feature.ts';
+import type { ApplianceListModel } from '../appliances/list-model.ts';
+import type { FeatureContext, FeatureDescriptor, FeatureModel } from '../feature.ts';
 import { localYearMonth } from '../../shared/iraq-calendar.ts';
 
 /** The store key of the cost settings' entry. */
@@ -519,4 +520,26 @@ function jsonText(value: unknown): string {
   } catch {
     return '';
   }
+}
+
+/**
+ * The cost settings beside a page's form, as the costs' descriptor builds them once this code is
+ * here: a daytime system keeps the night peak of the list `appliances` applied on the generator.
+ */
+export function pageCostSettings(
+  context: FeatureContext,
+  appliances: FeatureDescriptor<ApplianceListModel>,
+): CostSettingsModel {
+  return new CostSettingsModel({
+    result: context.form.result,
+    ampsText: context.form.texts.amps,
+    clock: context.clock,
+    preferences: context.preferences,
+    showMessage: (text) => {
+      context.showMessage(text);
+    },
+    appliedLoadItems: () => context.feature(appliances).model.value?.appliedItems.value ?? null,
+    formSupply: () => formAmpsSupply(context.form),
+    notes: () => context.notes('costs'),
+  });
 }

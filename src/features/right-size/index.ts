@@ -23,15 +23,7 @@ export const rightSizeFeature: FeatureDescriptor<RightSizeModel> = {
   load: () =>
     importChunk(() => import('./right-size-model.ts')).then(
       (m) => (context) =>
-        new m.RightSizeModel({
-          form: context.form,
-          clock: context.clock,
-          preferences: context.preferences,
-          showMessage: context.showMessage,
-          loadRunner: context.loadSimulationRunner ?? m.inProcessSearchRunner,
-          simulation: context.feature(simulationFeature),
-          costs: context.feature(costsFeature),
-        }),
+        m.pageRightSize(context, { simulation: simulationFeature, costs: costsFeature }),
     ),
   // The page's own words for a part that cannot be loaded: the first screen carries them already.
   messages: { loadFailed: partLoadFailedMessage, notReady: partLoadFailedMessage },

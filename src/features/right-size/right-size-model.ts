@@ -40,7 +40,7 @@ import type { SchedulePresetId } from '../../solar/year/schedule.ts';
 import type { RightSizeRunner } from '../../solar/year/simulation-protocol.ts';
 import type { ExplanationRow } from '../../ui/explanation.ts';
 import type { CostSettingsModel } from '../costs/settings-model.ts';
-import type { FeatureModel, LazyFeatureOf } from '../feature.ts';
+import type { FeatureContext, FeatureDescriptor, FeatureModel, LazyFeatureOf } from '../feature.ts';
 import type { SimulationEntry } from '../simulation/simulation-feature.ts';
 import type { SimulationParts } from '../simulation/simulation-parts.ts';
 import {
@@ -602,4 +602,26 @@ function carries(
   }
   const amps = rightSizeApplication(view.request, c).generatorAmps;
   return amps === null || ampsAfter === amps;
+}
+
+/**
+ * The right size beside a page's form, as its descriptor builds it once this code is here: it
+ * sizes from the year simulation and prices with the cost settings.
+ */
+export function pageRightSize(
+  context: FeatureContext,
+  features: {
+    readonly simulation: FeatureDescriptor<SimulationEntry>;
+    readonly costs: FeatureDescriptor<CostSettingsModel>;
+  },
+): RightSizeModel {
+  return new RightSizeModel({
+    form: context.form,
+    clock: context.clock,
+    preferences: context.preferences,
+    showMessage: context.showMessage,
+    loadRunner: context.loadSimulationRunner ?? inProcessSearchRunner,
+    simulation: context.feature(features.simulation),
+    costs: context.feature(features.costs),
+  });
 }

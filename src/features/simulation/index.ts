@@ -19,22 +19,7 @@ export const simulationFeature: FeatureDescriptor<SimulationEntry> = {
   load: () =>
     importChunk(() => import('./simulation-feature.ts')).then(
       (m) => (context) =>
-        new m.SimulationEntry({
-          form: context.form,
-          clock: context.clock,
-          solar: context.solar,
-          showMessage: (text) => {
-            context.showMessage(text);
-          },
-          loadRunner: context.loadSimulationRunner ?? m.inProcessRunner,
-          preferences: context.preferences,
-          online: context.online,
-          // Their summer, the generator line paid for; they hear what the year still needs.
-          costs: () => context.feature(costsFeature).model.value,
-          // An applied appliance list fills the load of each hour, season by season.
-          appliedLoadItems: () =>
-            context.feature(appliancesFeature).model.value?.appliedItems.value ?? null,
-        }),
+        m.pageSimulation(context, { appliances: appliancesFeature, costs: costsFeature }),
     ),
   messages: {
     loadFailed: simulationMessages.runnerFailed,

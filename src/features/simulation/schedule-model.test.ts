@@ -235,3 +235,31 @@ describe('«حسب خط المولدة»', () => {
     expect(h.schedule.schedule.value).toBe(kept);
   });
 });
+
+describe('«المولدة كلما انقطعت الوطنية»', () => {
+  const paidAfter = (amps: number, phase: 'before' | 'after'): PaidLine => ({
+    line: 'normal',
+    phase,
+    amps,
+    presetId: null,
+    hours: { summer: null, other: null },
+  });
+
+  it.each([
+    // The cost settings keep 10 A after the system: the generator takes them.
+    ['the amps after the system', paidAfter(10, 'after'), 10],
+    // No amps after (the line before is what is paid for today): the schedule's own amps stay.
+    ['no amps after, only before', paidAfter(10, 'before'), 4],
+    ['no cost settings', null, 4],
+  ] as const)('takes %s', async (_, paid, amps) => {
+    const h = await simulationHarness({ mode: 'fullDay', paidLine: () => paid });
+    h.schedule.applyPreset('grid4on4off');
+    expect(h.schedule.setGeneratorAmps(4)).toBe(true);
+    h.schedule.applyPreset('generatorWhenGridOff');
+    const { generator, grid } = h.schedule.schedule.value;
+    expect(generator.amps).toBe(amps);
+    expect(generator.summer.map((on, hour) => on !== grid.summer[hour])).toEqual(
+      Array<boolean>(24).fill(true),
+    );
+  });
+});

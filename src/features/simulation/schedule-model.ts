@@ -206,9 +206,17 @@ export class ScheduleModel {
 
   /**
    * A preset on the chosen seasons. «حسب خط المولدة» changes nothing while no published hours of
-   * the paid line are known.
+   * the paid line are known; «المولدة كلما انقطعت الوطنية» takes the cost settings' amps after the
+   * system when they are set.
    */
   applyPreset(id: SchedulePresetId, chosen: readonly Season[] = seasons): void {
+    if (id === 'generatorWhenGridOff') {
+      // The amps kept after the system, as the cost settings hold them; else the schedule's own.
+      const amps = this.ampsAfterSystem();
+      const line = amps === null ? null : { hours: { summer: null, other: null }, amps };
+      this.edit((s) => applySchedulePreset(s, id, chosen, line));
+      return;
+    }
     const paid = id === 'generatorByLine' ? this.paidLine.peek() : null;
     if (id === 'generatorByLine' && !paid?.hours.summer && !paid?.hours.other) return;
     const line = paid && {
@@ -216,6 +224,12 @@ export class ScheduleModel {
       amps: paid.amps > 0 ? paid.amps : null,
     };
     this.edit((s) => applySchedulePreset(s, id, chosen, line));
+  }
+
+  /** A — the generator amps the cost settings keep after the system; null while none are set. */
+  ampsAfterSystem(): number | null {
+    const paid = this.paidLine.peek();
+    return paid?.phase === 'after' && paid.amps > 0 ? paid.amps : null;
   }
 
   /** A — the generator subscription; false, and nothing changes, when it is out of range. */

@@ -22,7 +22,9 @@ import {
   type SimulationSettings,
 } from '../../solar/year/schedule-storage.ts';
 import type { SimulationRunner } from '../../solar/year/simulation-protocol.ts';
-import type { FeatureModel } from '../feature.ts';
+import type { ApplianceListModel } from '../appliances/list-model.ts';
+import type { CostSettingsModel } from '../costs/settings-model.ts';
+import type { FeatureContext, FeatureDescriptor, FeatureModel } from '../feature.ts';
 import { simulationMessages } from './messages.ts';
 import type { SimulationDeps, SimulationHolder, SimulationParts } from './simulation-parts.ts';
 
@@ -199,4 +201,33 @@ export class SimulationEntry implements FeatureModel, SimulationHolder {
     this.storeFailureShown = true;
     this.deps.showMessage(simulationEntryTexts.storeFailed);
   }
+}
+
+/**
+ * The year simulation beside a page's form, as its descriptor builds it once this code is here,
+ * with the two features it reads: the cost settings (their summer, the generator line paid for;
+ * they hear what the year still needs) and an applied appliance list (the load of each hour,
+ * season by season).
+ */
+export function pageSimulation(
+  context: FeatureContext,
+  features: {
+    readonly appliances: FeatureDescriptor<ApplianceListModel>;
+    readonly costs: FeatureDescriptor<CostSettingsModel>;
+  },
+): SimulationEntry {
+  return new SimulationEntry({
+    form: context.form,
+    clock: context.clock,
+    solar: context.solar,
+    showMessage: (text) => {
+      context.showMessage(text);
+    },
+    loadRunner: context.loadSimulationRunner ?? inProcessRunner,
+    preferences: context.preferences,
+    online: context.online,
+    costs: () => context.feature(features.costs).model.value,
+    appliedLoadItems: () =>
+      context.feature(features.appliances).model.value?.appliedItems.value ?? null,
+  });
 }

@@ -3,7 +3,9 @@
  * and the engineering warnings. Read-only panels over the pure texts of this folder.
  */
 import { CircleCheck, CircleQuestionMark, CircleX, Info, ListChecks, Package } from 'lucide-preact';
-import { checkStateNames, type EquipmentCheckState } from '../../engine/enums.ts';
+import { equipmentChecksOf } from '../../engine/checks.ts';
+import { checkStateNames } from '../../engine/enum-names.ts';
+import type { EquipmentCheckState } from '../../engine/enums.ts';
 import { fieldCheckText } from '../../engine/report/report-row.ts';
 import type { SolarResult } from '../../engine/result.ts';
 import { GlassPanel, SectionTitle } from '../../ui/blocks.tsx';
@@ -46,7 +48,7 @@ export function EquipmentCompatibilityCard({ result }: { result: SolarResult }) 
       <SectionTitle icon={<ListChecks size={20} />} title="فحص توافق المعدات" />
       <p class="results-intro">{compatibilityIntro}</p>
       <ul class="check-list">
-        {result.equipmentChecks.map((check, k) => {
+        {equipmentChecksOf(result).map((check, k) => {
           const StateIcon = stateIcons[check.state];
           return (
             <li class="check-box" data-state={check.state} key={k} data-testid="check-box">

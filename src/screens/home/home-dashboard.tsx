@@ -33,9 +33,13 @@ const featureTiles = lazyComponent<{ model: CalculatorPageModel }>(
   () => null,
 );
 
-/** 4 tiles in a row from 700 px of width, else 2. */
+/**
+ * 4 tiles in a row from 700 px of width, 2 from 280 px (a 360 px phone), else 1: on a 320 px
+ * phone half a row leaves a two-line label no room at 12 px.
+ */
 function overviewTileColumns(width: number): number {
-  return width >= 700 ? 4 : 2;
+  if (width >= 700) return 4;
+  return width >= 280 ? 2 : 1;
 }
 
 /** The hero card of the array power and the row of overview tiles, the features' tiles last. */

@@ -1,5 +1,6 @@
 /** The fixed texts of the input tab, and the hours box's two texts built from the typed values. */
-import { modeButtonTitles, type OperatingMode } from '../../engine/enums.ts';
+import { modeButtonTitles } from '../../engine/enum-names.ts';
+import type { OperatingMode } from '../../engine/enums.ts';
 import { fmt } from '../../engine/format.ts';
 import { readRequired } from '../../engine/form-evaluation.ts';
 

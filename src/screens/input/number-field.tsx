@@ -7,6 +7,7 @@
  */
 import type { ComponentChildren } from 'preact';
 import { useComputed, type ReadonlySignal } from '@preact/signals';
+import { formFieldLabels } from '../../engine/form-field-labels.ts';
 import { formFieldByKey, type FormFieldKey } from '../../engine/form-fields.ts';
 import type { SizingForm } from '../../form/sizing-form.ts';
 import { NumberField } from '../../ui/fields.tsx';
@@ -41,7 +42,7 @@ export function FormNumberField(props: FormNumberFieldProps) {
   return (
     <NumberField
       id={fieldId(field)}
-      label={definition?.label ?? ''}
+      label={formFieldLabels[field]}
       unit={definition?.unit ?? ''}
       value={form.texts[field]}
       onInput={(text) => {

@@ -16,12 +16,8 @@ import {
   Sunrise,
   Timer,
 } from 'lucide-preact';
-import {
-  sizingBasisNames,
-  surfaceModelNames,
-  type SolarSizingBasis,
-  type SolarSurfaceModel,
-} from '../../engine/enums.ts';
+import { sizingBasisNames, surfaceModelNames } from '../../engine/enum-names.ts';
+import type { SolarSizingBasis, SolarSurfaceModel } from '../../engine/enums.ts';
 import { fixed } from '../../engine/format.ts';
 import {
   arabicMonthName,

@@ -1,9 +1,11 @@
 /**
  * The reset confirmation: a native modal dialog. "إلغاء" answers false, "إعادة الضبط" true; a tap
- * on the backdrop, Escape or the back action close it with no answer.
+ * on the backdrop, Escape or the back action close it with no answer. While open it is an entry of
+ * the session history, so that Back closes it.
  */
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { RotateCcw } from 'lucide-preact';
+import { appHistory } from '../../platform/app-places.ts';
 import type { WebPageView } from './page-view.ts';
 
 const resetTexts = {
@@ -22,6 +24,11 @@ export function ResetDialog({ view }: { view: WebPageView }) {
     if (!dialog) return;
     if (answer && !dialog.open) dialog.showModal();
     if (!answer && dialog.open) dialog.close();
+    if (!answer) return;
+    const entry = appHistory()?.openSheet(() => {
+      reply(null);
+    });
+    return () => entry?.closed();
   }, [answer]);
 
   const reply = (value: boolean | null) => {

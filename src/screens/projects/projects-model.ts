@@ -13,6 +13,7 @@
  * range) refuses the save, naming the part and the field.
  */
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
+import { formFieldLabels } from '../../engine/form-field-labels.ts';
 import { formFields } from '../../engine/form-fields.ts';
 import {
   applyFeatureStates,
@@ -310,7 +311,7 @@ export class ProjectsModel {
     const form = this.page.form.snapshot();
     for (const f of formFields) {
       if (!isPlausibleFieldText(form.texts[f.key])) {
-        this.message(projectTexts.badText(f.label));
+        this.message(projectTexts.badText(formFieldLabels[f.key]));
         return null;
       }
     }

@@ -362,7 +362,9 @@ function KeptAsideSection({ model }: { readonly model: ProjectsModel }) {
 }
 
 function SaveSection({ model }: { readonly model: ProjectsModel }) {
-  const [name, setName] = useState(() => model.suggestedName());
+  // Empty, with an example as its placeholder: a name typed is the whole name (a value put in
+  // first would be typed onto). Saved empty, the project takes the city's or the open project's name.
+  const [name, setName] = useState('');
   const current = model.current;
   // `current` is read from the record, not from a signal: the list above redraws this section
   // after every save, since a save changes the list.
@@ -392,7 +394,7 @@ function SaveSection({ model }: { readonly model: ProjectsModel }) {
         class="projects-save-form"
         onSubmit={(e) => {
           e.preventDefault();
-          void model.saveAs(name);
+          void model.saveAs(name.trim() === '' ? model.suggestedName() : name);
         }}
       >
         <label class="field-label" for="project-name-input">

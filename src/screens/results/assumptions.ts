@@ -4,7 +4,8 @@
  * Pure (no DOM).
  */
 import { fmt } from '../../engine/format.ts';
-import { formFieldByKey, type FormFieldKey } from '../../engine/form-fields.ts';
+import { formFieldLabels } from '../../engine/form-field-labels.ts';
+import type { FormFieldKey } from '../../engine/form-fields.ts';
 import type { SolarResult } from '../../engine/result.ts';
 import { loadExplanationTitle } from '../../features/appliances/views/load-explanation.ts';
 
@@ -27,7 +28,7 @@ export interface Assumption {
   readonly fromList: boolean;
 }
 
-const label = (field: FormFieldKey): string => formFieldByKey.get(field)?.label ?? field;
+const label = (field: FormFieldKey): string => formFieldLabels[field];
 
 /** The assumptions of a result, in the order of their weight; the battery ones only with one. */
 export function assumptions(result: SolarResult, listApplied: boolean): readonly Assumption[] {

@@ -17,7 +17,7 @@ import {
   type EnergyNode,
 } from './results-content.ts';
 import { accentTextVar, accentVar } from '../../ui/accent.ts';
-import { FitText } from '../../ui/fit-text.tsx';
+import { FitLines } from '../../ui/fit-text.tsx';
 import { Icon, useElementWidth } from '../../ui/visuals.tsx';
 import { BidiText } from '../../ui/bidi-text.tsx';
 
@@ -54,8 +54,8 @@ function NodeView({ node }: { node: EnergyNode }) {
       <span class="energy-node-circle">
         <Icon name={node.icon} />
       </span>
-      <FitText class="energy-node-label" text={node.label} />
-      <FitText class="energy-node-value" text={node.value} />
+      <FitLines class="energy-node-label" text={node.label} />
+      <FitLines class="energy-node-value" text={node.value} />
     </li>
   );
 }
@@ -157,7 +157,12 @@ export function EnergyFlowPanel({ result }: { result: SolarResult }) {
       <SectionTitle icon={<Route size={20} />} title="مسار الطاقة في المنظومة" />
       <p class="results-intro">{flow.intro}</p>
       <EnergyDiagram nodes={flow.nodes} />
-      <p class="energy-status" data-ok={String(flow.status.ok)} data-testid="energy-status">
+      <p
+        class="energy-status"
+        data-ok={String(flow.status.ok)}
+        data-tone={flow.status.tone}
+        data-testid="energy-status"
+      >
         {flow.status.ok ? (
           <CircleCheck size={20} aria-hidden="true" />
         ) : (

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { hasEquipmentFailures } from '../../engine/checks.ts';
 import type { SolarResult } from '../../engine/result.ts';
 import { candidateEquipment, withFields, worked } from '../../engine/testing/example-results.ts';
 import {
@@ -51,7 +52,7 @@ describe('result cards of the worked example', () => {
 
   test('a failing candidate makes the inverter card report the conflict', () => {
     const r = worked('fullDay', candidateEquipment);
-    expect(r.hasEquipmentFailures).toBe(true);
+    expect(hasEquipmentFailures(r)).toBe(true);
     expect(resultCards(r)[1]?.detail).toBe('يوجد تعارض في مواصفات الجهاز المرشح');
     const allPassed = withFields(r, { equipmentChecks: [] });
     expect(resultCards(allPassed)[1]?.detail).toBe('يحقق الحمل واستقبال 12.35 kWp حسب الداتا شيت');
@@ -106,7 +107,11 @@ describe('energy path', () => {
       ['الجهاز الهجين', 'فئة 4 kW', 'gold'],
     ]);
     expect(flow.intro.startsWith('الألواح تغذي MPPT، ثم يحول الإنفرتر')).toBe(true);
-    expect(flow.status).toEqual({ ok: true, text: 'مسار الطاقة متوازن وفق المدخلات الحالية.' });
+    expect(flow.status).toEqual({
+      ok: true,
+      tone: 'good',
+      text: 'مسار الطاقة متوازن وفق المدخلات الحالية.',
+    });
   });
 
   test('battery node and the status line by added panels and failures', () => {
@@ -120,6 +125,7 @@ describe('energy path', () => {
     expect(flow.status.text).toBe('تمت إضافة 11 لوح لتعويض عجز شحن البطارية.');
     expect(energyFlow(worked('fullDay', candidateEquipment)).status).toEqual({
       ok: false,
+      tone: 'bad',
       text: 'يوجد تعارض في مواصفات إحدى المعدات؛ راجع فحص التوافق أسفل النتائج.',
     });
   });
@@ -145,7 +151,7 @@ describe('engineering dashboard', () => {
       ['السعة القابلة للاستخدام', '80%', 'teal'],
       ['الشمس المكافئة', '5.74 h', 'amber'],
       ['قدرة الاندفاع', '4 kW', 'blue'],
-      ['فحص المعدات', 'غير مكتمل', 'green'],
+      ['فحص المعدات', 'غير مكتمل', 'amber'],
     ]);
   });
 

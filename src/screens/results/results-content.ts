@@ -4,6 +4,7 @@
  * descriptions. Nothing here sizes anything; the figures are the result's own, apart from the
  * display ratios of the gauge.
  */
+import { hasEquipmentFailures, hasUnverifiedEquipment } from '../../engine/checks.ts';
 import { fmt } from '../../engine/format.ts';
 import { chosenCountNote } from '../../engine/report/report-row.ts';
 import type { SolarResult } from '../../engine/result.ts';
@@ -11,6 +12,7 @@ import type { AccentColour } from '../../ui/accent.ts';
 import { solarChargeDurationLabel } from '../equipment/equipment-texts.ts';
 import type { ExplanationKind } from '../sheets/explanations.ts';
 import { tapToExplain } from '../../ui/texts.ts';
+import { toneColour, toneOf, type Tone } from '../../ui/tone.ts';
 
 export type CardIcon =
   'solarPanel' | 'electricalServices' | 'battery' | 'speed' | 'leaf' | 'hub' | 'tune';
@@ -65,9 +67,9 @@ export function resultCards(r: SolarResult): ResultCard[] {
       accent: 'gold',
       value: fmt(r.recommendedInverterKw, 1) + ' kW',
       title: 'فئة إنفرتر هجين لجهاز واحد',
-      detail: r.hasEquipmentFailures
+      detail: hasEquipmentFailures(r)
         ? 'يوجد تعارض في مواصفات الجهاز المرشح'
-        : r.hasUnverifiedEquipment
+        : hasUnverifiedEquipment(r)
           ? `خرج البيت ${fmt(r.requiredInverterKw, 1)} kW / ${fmt(r.requiredInverterKva, 1)} kVA؛ تحقق من PV`
           : `يحقق الحمل واستقبال ${fmt(r.pvArrayKwp, 2)} kWp حسب الداتا شيت`,
       sheet: 'inverter',
@@ -159,13 +161,13 @@ export interface EnergyFlow {
   readonly intro: string;
   /** In reading order: panels, MPPT, battery or DC bus, inverter. */
   readonly nodes: readonly [EnergyNode, EnergyNode, EnergyNode, EnergyNode];
-  readonly status: { readonly ok: boolean; readonly text: string };
+  readonly status: { readonly ok: boolean; readonly tone: Tone; readonly text: string };
 }
 
 export function energyFlow(r: SolarResult): EnergyFlow {
   const batteries = r.input.mode !== 'dayOnly';
   let statusText: string;
-  if (r.hasEquipmentFailures) {
+  if (hasEquipmentFailures(r)) {
     statusText = 'يوجد تعارض في مواصفات إحدى المعدات؛ راجع فحص التوافق أسفل النتائج.';
   } else if (r.chargePanelCount < 1) {
     statusText = 'مسار الطاقة متوازن وفق المدخلات الحالية.';
@@ -204,7 +206,11 @@ export function energyFlow(r: SolarResult): EnergyFlow {
         value: `فئة ${fmt(r.recommendedInverterKw, 1)} kW`,
       },
     ],
-    status: { ok: !r.hasEquipmentFailures, text: statusText },
+    status: {
+      ok: !hasEquipmentFailures(r),
+      tone: toneOf({ shortfall: hasEquipmentFailures(r) }),
+      text: statusText,
+    },
   };
 }
 
@@ -289,11 +295,14 @@ export function engineeringDashboard(r: SolarResult): EngineeringDashboard {
       },
       {
         icon: 'checks',
-        colour: r.hasEquipmentFailures ? 'danger' : 'green',
+        // A check that could not be made on every piece is a warning, not a pass.
+        colour: toneColour(
+          toneOf({ shortfall: hasEquipmentFailures(r), caveat: hasUnverifiedEquipment(r) }),
+        ),
         label: 'فحص المعدات',
-        value: r.hasEquipmentFailures
+        value: hasEquipmentFailures(r)
           ? 'يحتاج مراجعة'
-          : r.hasUnverifiedEquipment
+          : hasUnverifiedEquipment(r)
             ? 'غير مكتمل'
             : 'متوافق',
       },

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { equipmentChecksOf } from '../../engine/checks.ts';
 import { candidateEquipment, worked } from '../../engine/testing/example-results.ts';
 import { HomeDashboard } from '../home/home-dashboard.tsx';
 import { ReportsTabPage } from '../reports/reports-tab.tsx';
@@ -81,7 +82,7 @@ describe('results tab', () => {
     expect(screen.getByTestId('status-tile-checks').dataset.colour).toBe('danger');
     expect(screen.getByTestId('energy-status').dataset.ok).toBe('false');
     expect(screen.getAllByTestId('check-box').length).toBe(
-      model.form.result.value!.equipmentChecks.length,
+      equipmentChecksOf(model.form.result.value!).length,
     );
   });
 

@@ -7,7 +7,7 @@
  * Pure: no DOM, no I/O, no clock.
  */
 import type { IraqSolarLocation } from '../catalogue.ts';
-import { climateOfLocation, type ClimateLevel } from './climate-data.ts';
+import { designClimateOf, type ClimateLevel } from './design-climate.ts';
 
 export interface DesignLow {
   /** °C */
@@ -24,14 +24,14 @@ export interface DesignLow {
  * climate table's test holds every location to one) keeps the first version's 0 °C.
  */
 export function designLowOf(location: IraqSolarLocation): DesignLow {
-  const row = climateOfLocation(location.governorate, location.city);
-  if (!row) {
+  const found = designClimateOf(location.governorate, location.city);
+  if (!found) {
     return { valueC: 0, text: '0', place: location.name, level: 'governorate' };
   }
-  const { climate, level } = row;
+  const { row, level } = found;
   return {
-    valueC: climate.designLowC,
-    text: String(climate.designLowC),
+    valueC: row.designLowC,
+    text: String(row.designLowC),
     place: level === 'city' ? location.city : location.governorate,
     level,
   };

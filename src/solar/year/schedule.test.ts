@@ -58,6 +58,21 @@ describe('presets', () => {
     }
   });
 
+  it('the generator whenever the grid is off takes the amps of the line paid for, when valid', () => {
+    const none = { hours: { summer: null, other: null } };
+    const off = applySchedulePreset(base, 'gridNone');
+    expect(
+      applySchedulePreset(off, 'generatorWhenGridOff', undefined, { ...none, amps: 12 }),
+    ).toMatchObject({ generator: { amps: 12 } });
+    // Amps out of range, or none given, leave the schedule's amps.
+    for (const amps of [null, -1, Number.NaN]) {
+      expect(
+        applySchedulePreset(off, 'generatorWhenGridOff', undefined, { ...none, amps }).generator
+          .amps,
+      ).toBe(off.generator.amps);
+    }
+  });
+
   it('changes only the chosen season and keeps the rest of the schedule', () => {
     const withAmps = { ...base, generator: { ...base.generator, amps: 10 } };
     const s = applySchedulePreset(withAmps, 'gridAllDay', ['summer']);

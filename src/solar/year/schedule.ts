@@ -124,7 +124,8 @@ function withSeasons(
  * The schedule with a preset applied to the chosen seasons (both by default). «حسب خط المولدة»
  * (`generatorByLine`) switches the generator on in the published hours of `line` (skipping the
  * grid's hours where the line alternates with it, `generatorHoursWithGrid`) and takes its amps;
- * without `line` it changes nothing.
+ * without `line` it changes nothing. «المولدة كلما انقطعت الوطنية» (`generatorWhenGridOff`) takes
+ * the amps of `line` too when it has some (its hours are not used).
  */
 export function applySchedulePreset(
   schedule: SimulationSchedule,
@@ -151,8 +152,13 @@ export function applySchedulePreset(
       return grid(hoursOn(hoursPerDay));
     case 'gridNone':
       return grid(allOff);
-    case 'generatorWhenGridOff':
-      return generator((s) => Object.freeze(schedule.grid[s].map((on) => !on)));
+    case 'generatorWhenGridOff': {
+      // On in every hour the grid is off; with the amps of the line paid for, when given.
+      const off = generator((s) => Object.freeze(schedule.grid[s].map((on) => !on)));
+      return line?.amps == null || !isGeneratorAmps(line.amps)
+        ? off
+        : { ...off, generator: { ...off.generator, amps: line.amps } };
+    }
     case 'generatorByLine': {
       if (line === null) return schedule;
       const byLine = generator((s) => {

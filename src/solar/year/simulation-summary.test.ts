@@ -61,10 +61,11 @@ function year(emptyDaysPerMonth: number, unmetPerMonth: number, battery = 10): S
 describe("the simulated year's part of the summary", () => {
   it.each([
     // 12 × 1 day, 12 × 3 kWh of 3,600 kWh: 1 %.
-    [1, 3, '12', 'يومًا', 'warning', '1', 'warning'],
+    // Load left uncovered is bad news; empty days alone a warning.
+    [1, 3, '12', 'يومًا', 'warning', '1', 'bad'],
     [0, 0, '0', 'يوم', 'good', '0', 'good'],
     // 24 days; 12 × 36 kWh of 3,600 kWh: 12 %.
-    [2, 36, '24', 'يومًا', 'warning', '12', 'warning'],
+    [2, 36, '24', 'يومًا', 'warning', '12', 'bad'],
   ] as const)(
     '%s empty days a month, %s kWh unmet a month',
     (days, unmet, figure, noun, dayTone, share, shareTone) => {

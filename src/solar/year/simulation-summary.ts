@@ -8,6 +8,7 @@
 import { fmt } from '../../engine/format.ts';
 import type { SummaryLine, SummaryPart } from '../../engine/report/summary.ts';
 import { arabicPluralCategory } from '../../shared/arabic-count.ts';
+import { toneOf } from '../../shared/tone.ts';
 import type { SimulationOutcome } from './simulate.ts';
 import { simulationReportSection } from './simulation-texts.ts';
 
@@ -53,7 +54,7 @@ export function simulationSummaryPart(outcome: SimulationOutcome): SummaryPart {
           figure: String(t.emptyDays),
           unit: daysNoun(t.emptyDays),
           note: `من ${String(t.days)} يومًا في سنة ${String(outcome.year)}`,
-          tone: t.emptyDays > 0 ? 'warning' : 'good',
+          tone: toneOf({ caveat: t.emptyDays > 0 }),
         }
       : { label: simulationSummaryTexts.emptyDays, figure: '', unit: 'لا بطاريات' };
   const s = simulationSummaryTexts.sources;
@@ -69,7 +70,8 @@ export function simulationSummaryPart(outcome: SimulationOutcome): SummaryPart {
           figure: shareText,
           unit: '%',
           note: `${fmt(t.unmetKwh, 1)} kWh في ${String(t.unmetHours)} ساعة`,
-          tone: shareText === '0' ? 'good' : 'warning',
+          // Load left uncovered is bad news, as the page's answer says it.
+          tone: toneOf({ shortfall: shareText !== '0' }),
         },
         {
           label: 'من المولدة',

@@ -8,6 +8,7 @@ import { ChevronDown, ListPlus } from 'lucide-preact';
 import type { FeatureViewProps } from '../../feature.ts';
 import type { ApplianceListModel } from '../list-model.ts';
 import { lazyComponent } from '../../../ui/lazy.tsx';
+import { useGroupOpen } from '../../../ui/group-state.ts';
 import { importChunk } from '../../../platform/import-chunk.ts';
 
 const builder = lazyComponent<FeatureViewProps<ApplianceListModel>>(
@@ -36,7 +37,8 @@ export function unitCount(items: readonly { readonly count: number }[]): number 
 export const preloadApplianceBuilder = builder.preload;
 
 export function ApplianceGroup(props: FeatureViewProps<ApplianceListModel>) {
-  const [open, setOpen] = useState(false);
+  const kept = useGroupOpen('group-appliances');
+  const [open, setOpen] = useState(kept.initial);
   const list = props.feature.model.value;
   const applied = list?.applied.value ?? null;
   const count = unitCount(list?.editor.items.value ?? []);
@@ -50,7 +52,9 @@ export function ApplianceGroup(props: FeatureViewProps<ApplianceListModel>) {
       class="input-group appliance-group"
       id="appliance-builder"
       data-testid="group-appliances"
+      open={kept.initial}
       onToggle={(e) => {
+        kept.onToggle(e);
         setOpen(e.currentTarget.open);
       }}
     >

@@ -11,7 +11,9 @@ import { Info, Store, Wallet } from 'lucide-preact';
 import { iqdText, paybackText, type CostModel } from '../../../engine/costs/index.ts';
 import { BidiText } from '../../../ui/bidi-text.tsx';
 import { GlassPanel, SectionTitle } from '../../../ui/blocks.tsx';
+import { accentTextVar, accentVar } from '../../../ui/accent.ts';
 import { FitText } from '../../../ui/fit-text.tsx';
+import { toneColour } from '../../../ui/tone.ts';
 import type { FeatureHost } from '../../feature.ts';
 import { modelView, type ModelViewProps } from '../../model-view.tsx';
 import { tabs, type SectionAnchor } from '../../../ui/tabs.ts';
@@ -19,6 +21,7 @@ import type { CostSettingsModel } from '../settings-model.ts';
 import { CashFlowChart, SpendChart } from './cost-charts.tsx';
 import { ampsAfterText, generatorNeedText, marketText, useNeedText } from './cost-notes.ts';
 import { resultTexts as T } from './cost-texts.ts';
+import { generatorNeedTone, marketTone, paybackTone, refusedTone } from './cost-tones.ts';
 import { openCostSheet } from './open-cost-sheet.ts';
 import '../../../styles/costs.css';
 
@@ -54,7 +57,7 @@ function CostResultsSection({ host, model: costs }: ModelViewProps<CostSettingsM
           </GlassPanel>
         </>
       ) : (
-        <div class="cost-refused" role="note" data-testid="cost-refused">
+        <div class="cost-refused" role="note" data-tone={refusedTone} data-testid="cost-refused">
           <p>
             <BidiText text={outcome.message} />
           </p>
@@ -82,12 +85,17 @@ function SavingsCard(props: { host: FeatureHost; costs: CostSettingsModel; price
   const payback = paybackText(priced);
   const upfront = iqdText(priced.upfrontIqd);
   const ampsAfter = costs.ampsAfter.value;
+  const tone = paybackTone(priced);
   return (
     <button
       type="button"
       class="result-card cost-card"
       aria-label={`${T.cardTitle}: ${saving} ${T.perMonth}${T.cardHint}`}
-      style={{ '--accent': 'var(--teal)', '--accent-text': 'var(--teal-text)' }}
+      style={{
+        '--accent': accentVar(toneColour(tone)),
+        '--accent-text': accentTextVar(toneColour(tone)),
+      }}
+      data-tone={tone}
       onClick={() => {
         openCostSheet(host, costs);
       }}
@@ -146,7 +154,11 @@ function CardNotes(props: { host: FeatureHost; costs: CostSettingsModel; priced:
   return (
     <div class="cost-card-notes" data-testid="cost-card-notes">
       {need && assumed && (
-        <div class="cost-note cost-note-need" data-testid="cost-generator-need">
+        <div
+          class="cost-note cost-note-need"
+          data-tone={generatorNeedTone(need)}
+          data-testid="cost-generator-need"
+        >
           <p>
             <BidiText text={generatorNeedText(need, assumed.amps)} />
           </p>
@@ -164,7 +176,12 @@ function CardNotes(props: { host: FeatureHost; costs: CostSettingsModel; priced:
         </div>
       )}
       {marketLine !== null && (
-        <div class="cost-note cost-note-market" role="note" data-testid="cost-market">
+        <div
+          class="cost-note cost-note-market"
+          role="note"
+          data-tone={marketTone}
+          data-testid="cost-market"
+        >
           <Store class="cost-note-icon" size={18} aria-hidden="true" />
           <p>
             <BidiText text={marketLine} />

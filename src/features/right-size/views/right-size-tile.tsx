@@ -4,6 +4,7 @@
  */
 import { OverviewTileView } from '../../../ui/overview-tile.tsx';
 import { tabs } from '../../../ui/tabs.ts';
+import { toneColour, toneOf } from '../../../ui/tone.ts';
 import { modelView, type ModelViewProps } from '../../model-view.tsx';
 import type { RightSizeModel } from '../right-size-model.ts';
 import { rightSizeTileLabel } from '../texts.ts';
@@ -19,8 +20,9 @@ function Tile({ host, model }: ModelViewProps<RightSizeModel>) {
   return (
     <OverviewTileView
       tile={{
-        // Green: no other tile of the row wears it.
-        colour: 'green',
+        // A size that meets the target is good news; without one the tile shows the cheapest or
+        // the rules' size, which does not meet it.
+        colour: toneColour(toneOf({ caveat: result.best === null })),
         // The house's own size: the tile shows the house (the first screen's icons only).
         icon: 'roofing',
         label: `${rightSizeTileLabel} • ${t.label}`,

@@ -3,7 +3,8 @@ import { costPresets, presetLineHours } from '../../../engine/costs/presets.ts';
 import type { GeneratorLine } from '../../../engine/costs/settings.ts';
 import type { CostPresetId } from '../../../engine/costs/presets.ts';
 import type { PaidLine } from '../../costs/settings-model.ts';
-import { lineHoursText, paidLineNote } from './paid-line-text.ts';
+import { hoursOn } from '../../../solar/year/schedule.ts';
+import { lineHoursText, paidLineNote, zeroAmpsText } from './paid-line-text.ts';
 
 const paid = (
   presetId: CostPresetId | null,
@@ -73,5 +74,16 @@ describe('the note beside «حسب خط المولدة»', () => {
   it('asks for the cost settings while there are none', () => {
     expect(paidLineNote(null, 'other')).toMatchObject({ usable: false });
     expect(paidLineNote(null, 'other').text).toContain('«احسب الكلفة والتوفير»');
+  });
+});
+
+describe('the line of a generator without amps', () => {
+  const off = hoursOn(0);
+  it.each([
+    ['amps and hours', { amps: 10, summer: hoursOn(6, 18), other: off }, false],
+    ['no amps and no hours', { amps: 0, summer: off, other: off }, false],
+    ['hours in one season only, no amps', { amps: 0, summer: off, other: hoursOn(2, 20) }, true],
+  ] as const)('%s', (_, generator, said) => {
+    expect(zeroAmpsText({ generator }) !== null).toBe(said);
   });
 });

@@ -9,7 +9,7 @@ import { generatorLineNames, generatorPhaseNames } from '../../../engine/costs/s
 import { fmt } from '../../../engine/format.ts';
 import { arabicPluralCategory } from '../../../shared/arabic-count.ts';
 import { twoDigits } from '../../../shared/iraq-calendar.ts';
-import type { Season } from '../../../solar/year/schedule.ts';
+import type { Season, SimulationSchedule } from '../../../solar/year/schedule.ts';
 import type { PaidLine } from '../../costs/settings-model.ts';
 
 const clock = (h: number) => `${twoDigits(h % 24)}:00`;
@@ -72,4 +72,14 @@ export function paidLineNote(paid: PaidLine | null, season: Season): PaidLineNot
     usable: true,
     text: `${lead}: ${line} ${generatorPhaseNames[paid.phase]}${amps}، ${lineHoursText(published.hours)} (${sourceText(published.from)}).`,
   };
+}
+
+/**
+ * The editor's line when the generator has hours on but no amps: it gives nothing in them, which
+ * the year would otherwise show only as load left uncovered. Null while it has amps or no hours.
+ */
+export function zeroAmpsText(schedule: Pick<SimulationSchedule, 'generator'>): string | null {
+  const { amps, summer, other } = schedule.generator;
+  if (amps > 0 || ![...summer, ...other].some(Boolean)) return null;
+  return 'للمولدة ساعات تشغيل في الجدول لكن «اشتراك المولدة» 0 أمبير، فلا تعطي شيئًا فيها: أدخل أمبيرات اشتراكك، أو «أمبيرات المولدة بعد المنظومة» في مجموعة الكلفة ثم أعد اختيار «المولدة كلما انقطعت الوطنية».';
 }

@@ -33,8 +33,9 @@ import { NumberField } from '../../../ui/fields.tsx';
 import type { FeatureHost } from '../../feature.ts';
 import { modelView, type ModelViewProps } from '../../model-view.tsx';
 import type { SimulationEntry } from '../simulation-feature.ts';
-import { paidLineNote } from './paid-line-text.ts';
+import { paidLineNote, zeroAmpsText } from './paid-line-text.ts';
 import { scheduleDraftsOf, type ScheduleDrafts } from './schedule-drafts.ts';
+import { zeroAmpsTone } from './year-tones.ts';
 import '../../../styles/simulation.css';
 
 export const scheduleEditorTexts = {
@@ -230,6 +231,22 @@ function HourToggles(props: {
   );
 }
 
+/** Said while the generator has hours on and 0 A: it then gives nothing. */
+function ZeroAmpsNote({ sim }: { sim: EditorParts }) {
+  const text = zeroAmpsText(sim.schedule.schedule.value);
+  if (text === null) return null;
+  return (
+    <p
+      class="hours-note zero-amps-note"
+      role="note"
+      data-tone={zeroAmpsTone}
+      data-testid="zero-amps-note"
+    >
+      {text}
+    </p>
+  );
+}
+
 function PriorityPicker({ sim }: { sim: EditorParts }) {
   const name = useId();
   const current = sim.schedule.schedule.value.priority;
@@ -370,6 +387,7 @@ function Editor({ page, sim }: { page: FeatureHost; sim: EditorParts }) {
         presets={generatorPresets}
         both={both}
       />
+      <ZeroAmpsNote sim={sim} />
       <AmpsField page={page} sim={sim} />
       <PriorityPicker sim={sim} />
       <LoadEditor sim={sim} season={season} />

@@ -6,6 +6,7 @@ import { useState } from 'preact/hooks';
 import { ChevronDown } from 'lucide-preact';
 import { simulationGroupTitle } from '../../../solar/year/schedule-texts.ts';
 import { lazyComponent } from '../../../ui/lazy.tsx';
+import { useGroupOpen } from '../../../ui/group-state.ts';
 import { importChunk } from '../../../platform/import-chunk.ts';
 import type { FeatureViewProps } from '../../feature.ts';
 import type { SimulationEntry } from '../simulation-feature.ts';
@@ -24,12 +25,15 @@ const editor = lazyComponent<FeatureViewProps<SimulationEntry>>(
 );
 
 export function SimulationGroup(props: FeatureViewProps<SimulationEntry>) {
-  const [opened, setOpened] = useState(false);
+  const kept = useGroupOpen('group-simulation');
+  const [opened, setOpened] = useState(kept.initial);
   return (
     <details
       class="input-group"
       data-testid="group-simulation"
+      open={kept.initial}
       onToggle={(e) => {
+        kept.onToggle(e);
         if (e.currentTarget.open) setOpened(true);
       }}
     >

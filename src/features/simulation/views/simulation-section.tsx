@@ -50,6 +50,7 @@ import {
   sourcesExplanation,
   unmetExplanation,
 } from './simulation-explanations.ts';
+import { answerTone, dayOnlyWarningTone, oversizedTone } from './year-tones.ts';
 import '../../../styles/simulation.css';
 
 function openSheet(page: FeatureHost, make: () => MetricExplanation): void {
@@ -75,7 +76,11 @@ function Parts({ sentence }: { sentence: SimulationSentence }) {
 
 function Sentence({ view }: { view: SimulationView }) {
   return (
-    <p class="simulation-answer" data-testid="simulation-answer">
+    <p
+      class="simulation-answer"
+      data-tone={answerTone(view.outcome)}
+      data-testid="simulation-answer"
+    >
       <Parts sentence={simulationSentence(view.outcome)} />
     </p>
   );
@@ -86,7 +91,12 @@ function DayOnlyWarning({ view }: { view: SimulationView }) {
   const window = dayOnlyWindow(view.result.input, view.outcome);
   if (!window) return null;
   return (
-    <p class="simulation-warning" role="note" data-testid="simulation-day-only-warning">
+    <p
+      class="simulation-warning"
+      role="note"
+      data-tone={dayOnlyWarningTone}
+      data-testid="simulation-day-only-warning"
+    >
       <Parts sentence={dayOnlyWindowWarning(window)} />
     </p>
   );
@@ -96,7 +106,7 @@ function Oversized({ page, view }: { page: FeatureHost; view: SimulationView }) 
   const text = oversizedText(view);
   if (text === null) return null;
   return (
-    <div class="simulation-oversized" data-testid="simulation-oversized">
+    <div class="simulation-oversized" data-tone={oversizedTone} data-testid="simulation-oversized">
       <p>{text}</p>
       <button
         type="button"
