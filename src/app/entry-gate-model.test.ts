@@ -3,7 +3,7 @@ import { MemoryPreferences } from '../platform/testing/memory-preferences.ts';
 import { PreferencesError } from '../platform/preferences.ts';
 import { EntryGateModel } from './entry-gate-model.ts';
 import { preferenceKeys as k, type SolarOnboardingData } from '../form/saved-setup.ts';
-import { savedSetupTexts } from '../form/saved-setup-texts.ts';
+import { savedSetupTexts } from '../form/setup-notice.ts';
 import { simulationFeature } from '../features/simulation/index.ts';
 import { costsFeature } from '../features/costs/index.ts';
 import { appliancesFeature } from '../features/appliances/index.ts';
@@ -49,17 +49,13 @@ describe('a stored setup that cannot be read as it is', () => {
   // [case, raw values over the stored setup, the wizard asks again, the message after the frame]
   it.each([
     ['a setup as saved', {}, false, null],
+    // A value put right is the page's to say (page-services.ts), once its services are in.
+    ['amps that do not decode', { [k.amps]: '{"t":"double","v":"15"}' }, false, null],
     [
-      'amps that do not decode',
-      { [k.amps]: '{"t":"double","v":"15"}' },
-      false,
-      savedSetupTexts.repaired(['الأمبير المسحوب من المنزل']),
-    ],
-    [
-      'a mode of another app',
-      { [k.mode]: encodeText('nightOnly') },
-      false,
-      savedSetupTexts.repaired(['نمط التشغيل']),
+      'more amps than the form takes',
+      { [k.amps]: JSON.stringify({ t: 'double', v: 5000 }) },
+      true,
+      savedSetupTexts.lost,
     ],
     ['a completion flag that is no bool', { [k.completed]: 'yes' }, true, savedSetupTexts.lost],
   ])('%s', async (_name, raw: Record<string, string>, wizard, said) => {
@@ -76,11 +72,6 @@ describe('a stored setup that cannot be read as it is', () => {
     });
   });
 });
-
-/** A stored string entry as the store writes it. */
-function encodeText(value: string): string {
-  return JSON.stringify({ t: 'string', v: value });
-}
 
 describe('choosing the screen', () => {
   it('first run: splash, then the wizard, and no disclaimer over it', async () => {

@@ -36,7 +36,7 @@ export interface EntryGateDeps {
   readonly readSharedLink?: () => Promise<ShareLinkRead | null>;
   /** Takes the share link out of the address (after a bad link, and on leaving the view). */
   readonly clearSharedLink?: () => void;
-  /** One transient message (a share link that could not be opened, a setup put right). */
+  /** One transient message (a share link that could not be opened, a setup lost). */
   readonly showMessage?: (text: string) => void;
   /**
    * Resolves once the session history has caught up with the screen on display (a new screen
@@ -99,13 +99,12 @@ export class EntryGateModel {
     const linkRead = this.readLink();
     try {
       const loaded = await loadSavedSetup(this.deps.preferences);
-      const notice = loaded.notice;
-      if (notice !== null) {
+      if (loaded.lost) {
         // Its words come after the first frame, with their own small chunk.
         this.deps.afterNextFrame(() => {
-          void importChunk(() => import('../form/saved-setup-texts.ts')).then(
-            (texts) => {
-              if (!this.disposed) this.deps.showMessage?.(texts.setupNoticeText(notice));
+          void importChunk(() => import('../form/setup-notice.ts')).then(
+            (notice) => {
+              if (!this.disposed) this.deps.showMessage?.(notice.savedSetupTexts.lost);
             },
             () => undefined,
           );

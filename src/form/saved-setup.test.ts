@@ -2,14 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/testing/memory-preferences.ts';
 import { PreferencesError } from '../platform/preferences.ts';
 import { defaultIraqSolarLocation } from '../solar/catalogue.ts';
-import {
-  clearSetup,
-  loadSavedSetup,
-  preferenceKeys as k,
-  saveSetup,
-  type SetupNotice,
-  type SetupValue,
-} from './saved-setup.ts';
+import { clearSetup, loadSavedSetup, preferenceKeys as k, saveSetup } from './saved-setup.ts';
+import { repairedSetupValues, type SetupValue } from './setup-notice.ts';
 
 const samarra = defaultIraqSolarLocation.name;
 const amps: SetupValue = 'amps';
@@ -17,8 +11,12 @@ const mode: SetupValue = 'mode';
 const day: SetupValue = 'dayHours';
 const night: SetupValue = 'nightHours';
 const location: SetupValue = 'location';
-const lost: SetupNotice = { kind: 'lost' };
-const repaired = (values: readonly SetupValue[]): SetupNotice => ({ kind: 'repaired', values });
+
+/** What the page names, after its first frame, of the values the start put right. */
+async function named(store: MemoryPreferences): Promise<readonly SetupValue[] | null> {
+  const { setup } = await loadSavedSetup(store);
+  return setup ? repairedSetupValues(store, setup) : null;
+}
 const basra = 'البصرة';
 /** A valid stored setup, all five values. */
 const full = {
@@ -35,7 +33,7 @@ describe('load', () => {
     expect(await loadSavedSetup(store)).toEqual({
       disclaimerAcknowledged: false,
       setup: null,
-      notice: null,
+      lost: false,
     });
     expect(store.calls.map((c) => c.key)).toEqual([k.disclaimerAcknowledged, k.completed]);
   });
@@ -66,16 +64,16 @@ describe('load', () => {
     ]);
   });
 
-  // [case, stored values, message]: a flag that does not decode was a setup, and says it is lost.
+  // [case, stored values, lost]: a flag that does not decode was a setup, and says it is lost.
   it.each([
-    ['a completion flag of false', { ...full, [k.completed]: false }, null],
-    ['a completion flag stored as a string', { ...full, [k.completed]: 'true' }, lost],
-    ['a completion flag stored as a number', { ...full, [k.completed]: 1 }, lost],
-  ])('counts %s as no setup, with all other keys present', async (_name, values, notice) => {
+    ['a completion flag of false', { ...full, [k.completed]: false }, false],
+    ['a completion flag stored as a string', { ...full, [k.completed]: 'true' }, true],
+    ['a completion flag stored as a number', { ...full, [k.completed]: 1 }, true],
+  ])('counts %s as no setup, with all other keys present', async (_name, values, lost) => {
     const loaded = await loadSavedSetup(
       new MemoryPreferences({ ...values, [k.disclaimerAcknowledged]: true }),
     );
-    expect(loaded).toEqual({ disclaimerAcknowledged: true, setup: null, notice });
+    expect(loaded).toEqual({ disclaimerAcknowledged: true, setup: null, lost });
   });
 
   it('keeps a valid stored setup as it is', async () => {
@@ -135,12 +133,11 @@ describe('load', () => {
       { locationName: samarra },
       [location],
     ],
-  ])('repairs: %s', async (_name, stored, expected, named) => {
-    const loaded = await loadSavedSetup(
-      new MemoryPreferences({ ...full, ...stored, [k.completed]: true }),
-    );
+  ])('repairs: %s', async (_name, stored, expected, values) => {
+    const store = new MemoryPreferences({ ...full, ...stored, [k.completed]: true });
+    const loaded = await loadSavedSetup(store);
     expect(loaded.setup).toMatchObject(expected);
-    expect(loaded.notice).toEqual(named.length > 0 ? repaired(named) : null);
+    expect(await named(store)).toEqual(values);
   });
 
   it('takes a setup of more amps than the wizard and the form take (1000 A) as no setup', async () => {
@@ -148,7 +145,7 @@ describe('load', () => {
       new MemoryPreferences({ ...full, [k.amps]: 5000, [k.completed]: true }),
     );
     expect(loaded.setup).toBeNull();
-    expect(loaded.notice).toEqual(lost);
+    expect(loaded.lost).toBe(true);
   });
 
   it('reads garbled entries as missing values, repairs them and names them', async () => {
@@ -168,8 +165,9 @@ describe('load', () => {
         nightHours: 14,
         locationName: samarra,
       },
-      notice: repaired([amps, mode, day, night, location]),
+      lost: false,
     });
+    expect(await named(store)).toEqual([amps, mode, day, night, location]);
   });
 
   it('fills an absent value without a message', async () => {
@@ -177,7 +175,7 @@ describe('load', () => {
     store.raw.delete(k.amps);
     const loaded = await loadSavedSetup(store);
     expect(loaded.setup?.amps).toBe(10);
-    expect(loaded.notice).toBeNull();
+    expect(await named(store)).toEqual([]);
   });
 
   it('fails as a whole when any read fails', async () => {
@@ -240,7 +238,7 @@ describe('save and clear', () => {
     expect(await loadSavedSetup(store)).toEqual({
       disclaimerAcknowledged: true,
       setup: null,
-      notice: null,
+      lost: false,
     });
   });
 

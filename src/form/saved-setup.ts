@@ -52,7 +52,7 @@ export function setupNumberText(x: number): string {
 }
 
 /** A stored number as the form will hold it, read back from its text (5e-324 → 0, 23.96 → 24). */
-function asShown(x: number): number {
+export function asShown(x: number): number {
   return readNumber(setupNumberText(x)) ?? Number.NaN;
 }
 
@@ -90,12 +90,8 @@ export interface LoadedSetup {
   readonly disclaimerAcknowledged: boolean;
   /** null: no setup has been completed. */
   readonly setup: SolarOnboardingData | null;
-  /**
-   * Something stored could not be used: values that do not decode or lie out of range, put right,
-   * or a setup lost with them (the wizard asks again); else null. A value that is simply absent
-   * is filled without a notice.
-   */
-  readonly notice: SetupNotice | null;
+  /** A setup was stored but cannot be used: the wizard asks again, and says why. */
+  readonly lost: boolean;
 }
 
 /** The defaults that replace a missing or out-of-range stored value. */
@@ -103,28 +99,13 @@ const fallbackAmps = 10;
 const fallbackDayHours = 10;
 const fallbackMode: OperatingMode = 'fullDayGridCharge';
 
-/** A value of the setup, as a message about it names it (saved-setup-texts.ts). */
-export type SetupValue = 'amps' | 'mode' | 'dayHours' | 'nightHours' | 'location';
-
-/** In the order the wizard asks for them. */
-const setupValues: readonly SetupValue[] = ['amps', 'mode', 'dayHours', 'nightHours', 'location'];
-
-/**
- * What is said about a stored setup that could not be used as it was: values put right, or the
- * setup lost (the wizard asks again). Its words load after the first frame, where they are shown.
- */
-export type SetupNotice =
-  { readonly kind: 'repaired'; readonly values: readonly SetupValue[] } | { readonly kind: 'lost' };
-
-const lostSetup: SetupNotice = { kind: 'lost' };
-
 /**
  * Reads the saved setup and repairs what is missing or out of range. The numbers are taken as the
  * form will show them (one decimal), so that a repair sees what the user would: a stored 5e-324 A
  * is the form's 0 and becomes 10. A setup that even so breaks a rule of the form (a day of 24 h
- * leaves no night for the battery) counts as no setup, and the wizard asks again. A failing read
- * fails the whole load. A value that is stored but does not decode reads as absent from the
- * store; here it is told apart (`isStored`) so that its repair is said, as an out-of-range one's is.
+ * leaves no night for the battery) counts as no setup, and the wizard asks again (`lost`). A
+ * failing read fails the whole load; what a store cannot decode it already reports as absent
+ * (what was put right is said by setup-notice.ts, after the page's first frame).
  */
 export async function loadSavedSetup(store: PreferencesStore): Promise<LoadedSetup> {
   const disclaimerAcknowledged =
@@ -133,36 +114,24 @@ export async function loadSavedSetup(store: PreferencesStore): Promise<LoadedSet
   if (completed !== true) {
     // A flag that is stored but is no bool (a hand edit, another app's value) was a setup.
     const lost = completed === null && (await store.isStored(preferenceKeys.completed));
-    return { disclaimerAcknowledged, setup: null, notice: lost ? lostSetup : null };
+    return { disclaimerAcknowledged, setup: null, lost };
   }
-  /** Values stored that could not be used as they were. */
-  const repaired = new Set<SetupValue>();
-  const stored = async <T>(name: SetupValue, value: T | null): Promise<T | null> => {
-    if (value === null && (await store.isStored(preferenceKeys[name]))) repaired.add(name);
-    return value;
-  };
 
-  const rawAmps = await stored('amps', await store.getDouble(preferenceKeys.amps));
-  const storedAmps = asShown(rawAmps ?? fallbackAmps);
-  const storedMode = await stored('mode', await store.getString(preferenceKeys.mode));
-  const rawDayHours = await stored('dayHours', await store.getDouble(preferenceKeys.dayHours));
-  const storedDayHours = asShown(rawDayHours ?? fallbackDayHours);
-  const storedNight = await stored('nightHours', await store.getDouble(preferenceKeys.nightHours));
+  const storedAmps = asShown((await store.getDouble(preferenceKeys.amps)) ?? fallbackAmps);
+  const storedMode = await store.getString(preferenceKeys.mode);
+  const storedDayHours = asShown(
+    (await store.getDouble(preferenceKeys.dayHours)) ?? fallbackDayHours,
+  );
+  const storedNight = await store.getDouble(preferenceKeys.nightHours);
   const storedNightHours = storedNight === null ? null : asShown(storedNight);
   const storedLocation =
-    (await stored('location', await store.getString(preferenceKeys.location))) ??
-    defaultIraqSolarLocation.name;
+    (await store.getString(preferenceKeys.location)) ?? defaultIraqSolarLocation.name;
 
   const mode: OperatingMode = isOperatingMode(storedMode) ? storedMode : fallbackMode;
-  if (storedMode !== null && mode !== storedMode) repaired.add('mode');
-  const dayValid = storedDayHours > 0 && storedDayHours <= 24;
-  if (!dayValid) repaired.add('dayHours');
-  const dayHours = dayValid ? storedDayHours : fallbackDayHours;
+  const dayHours = storedDayHours > 0 && storedDayHours <= 24 ? storedDayHours : fallbackDayHours;
   let nightHours: number;
   if (mode === 'dayOnly') {
-    // A day-only system has no night: whatever is stored for it is not used.
     nightHours = 0;
-    repaired.delete('nightHours');
   } else if (
     storedNightHours === null ||
     !(storedNightHours > 0) ||
@@ -171,26 +140,17 @@ export async function loadSavedSetup(store: PreferencesStore): Promise<LoadedSet
   ) {
     // The night is whatever the day leaves of the 24 hours.
     nightHours = Math.max(0, 24 - dayHours);
-    if (storedNightHours !== null) repaired.add('nightHours');
   } else {
     nightHours = storedNightHours;
   }
-  const known = findIraqSolarLocation(storedLocation) !== undefined;
-  if (!known) repaired.add('location');
-  const locationName = known ? storedLocation : defaultIraqSolarLocation.name;
-  if (!(storedAmps > 0)) repaired.add('amps');
+  const locationName = findIraqSolarLocation(storedLocation)
+    ? storedLocation
+    : defaultIraqSolarLocation.name;
   const amps = storedAmps > 0 ? storedAmps : fallbackAmps;
 
   const setup = solarOnboardingData({ amps, mode, dayHours, nightHours, locationName });
-  if (!satisfiesForm(setup)) {
-    return { disclaimerAcknowledged, setup: null, notice: lostSetup };
-  }
-  const values = setupValues.filter((name) => repaired.has(name));
-  return {
-    disclaimerAcknowledged,
-    setup,
-    notice: values.length > 0 ? { kind: 'repaired', values } : null,
-  };
+  const usable = satisfiesForm(setup);
+  return { disclaimerAcknowledged, setup: usable ? setup : null, lost: !usable };
 }
 
 /** Stores a finished setup; the first failing write ends the sequence with its error. */

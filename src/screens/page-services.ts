@@ -12,6 +12,8 @@ import type { ReportExtras } from '../engine/report/extras.ts';
 import { FeatureSet, type FeatureSetDeps } from '../features/feature-set.ts';
 import { formRecordKey, formRecordPart } from '../form/form-record.ts';
 import { FormRecordKeeper } from '../form/form-record-keeper.ts';
+import type { SolarOnboardingData } from '../form/saved-setup.ts';
+import { setupRepairMessage } from '../form/setup-notice.ts';
 import { StoredEntries } from '../form/stored-entries.ts';
 import type { SharedLink } from '../form/share-link.ts';
 import type { SizingForm } from '../form/sizing-form.ts';
@@ -51,7 +53,10 @@ export interface ServicedPage {
     FeatureSetDeps,
     'clock' | 'solar' | 'preferences' | 'loadSimulationRunner' | 'online'
   > &
-    Pick<ExportActionsServices, 'loadReportBuilders' | 'clipboard'>;
+    Pick<ExportActionsServices, 'loadReportBuilders' | 'clipboard'> & {
+      /** The first setup the page started from, as the start read it and put it right. */
+      readonly initialSetup?: SolarOnboardingData | null;
+    };
   showMessage(text: string, action?: MessageAction): void;
   /** The features' report sections once their figures are in. */
   settledReportExtras(): Promise<ReportExtras>;
@@ -149,5 +154,15 @@ export function createPageServices(
     showMessage,
     disposed: () => page.isDisposed,
   });
+  // The first setup as stored: what the start put right is said now, off the page's first path.
+  const setup = deps.initialSetup;
+  if (setup && deps.preferences && !page.sharedLink) {
+    setupRepairMessage(deps.preferences, setup).then(
+      (message) => {
+        if (message !== null) showMessage(message);
+      },
+      () => undefined,
+    );
+  }
   return { features, record, entries, exports, percents: new PercentQuestions(), files };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { storageMessages } from '../engine/costs/storage.ts';
 import { loadListMessages } from '../engine/load/serial.ts';
 import { lightsItem } from '../engine/load/testing/items.ts';
@@ -7,11 +7,13 @@ import { costsFeature } from '../features/costs/index.ts';
 import { simulationFeature } from '../features/simulation/index.ts';
 import { formRecordDelayMs } from '../form/form-record-keeper.ts';
 import { formRecordKey, formRecordMessages, readFormRecord } from '../form/form-record.ts';
+import { loadSavedSetup, preferenceKeys, saveSetup } from '../form/saved-setup.ts';
+import { savedSetupTexts } from '../form/setup-notice.ts';
 import { backupKeyOf, sentences, storedEntryTexts } from '../form/stored-entries.ts';
 import { decodeEntry, encodeEntry, PreferencesError } from '../platform/preferences.ts';
 import { MemoryPreferences } from '../platform/testing/memory-preferences.ts';
 import { scheduleStorageMessages } from '../solar/year/schedule-storage.ts';
-import { keepingPage, storedRecord } from './testing/keeping-page.ts';
+import { basraSetup, keepingPage, storedRecord } from './testing/keeping-page.ts';
 
 /*
  * What the page's entries do with a stored value they cannot use: every one is kept aside under
@@ -224,5 +226,35 @@ describe('a store that cannot be written', () => {
     await page.clock.advance(formRecordDelayMs);
     const read = readFormRecord(storedRecord(preferences));
     expect(read.ok && read.record?.form.texts).toMatchObject({ amps: '13', panelVmp: '41.6' });
+  });
+});
+
+describe('the first setup as stored', () => {
+  // [case, raw values over the saved setup, the message once the page's services are in]
+  it.each([
+    ['a setup as saved', {}, null],
+    [
+      'amps that do not decode',
+      { [preferenceKeys.amps]: '{"t":"double","v":"12"}' },
+      savedSetupTexts.repaired(['amps']),
+    ],
+    [
+      'a mode of another app and a location not in the list',
+      {
+        [preferenceKeys.mode]: encodeEntry('string', 'nightOnly'),
+        [preferenceKeys.location]: encodeEntry('string', 'لندن'),
+      },
+      savedSetupTexts.repaired(['mode', 'location']),
+    ],
+  ])('%s', async (_name, raw: Record<string, string>, said) => {
+    const preferences = new MemoryPreferences();
+    await saveSetup(preferences, basraSetup);
+    for (const [key, text] of Object.entries(raw)) preferences.putRaw(key, text);
+    const { setup } = await loadSavedSetup(preferences);
+    const page = await keepingPage({ preferences, setup });
+    await page.services.entries.settled();
+    await vi.waitFor(() => {
+      expect(page.messages).toEqual(said === null ? [] : [said]);
+    });
   });
 });
