@@ -345,9 +345,10 @@ test('with 100 % average use and no list the card says what it means and offers 
   await expect(builderGroup(page).getByLabel('ابحث عن جهاز', { exact: true })).toBeVisible();
 });
 
-test('a bad stored list is dropped with a message and the page starts as usual', async ({
+test('a bad stored list is kept aside with a message and the page starts as usual', async ({
   page,
 }) => {
+  const bad = entry('{"version":1,"items":[{"name":"x"}]}');
   await page.addInitScript(
     ([key, value]) => {
       if (!sessionStorage.getItem('list-seeded')) {
@@ -355,13 +356,14 @@ test('a bad stored list is dropped with a message and the page starts as usual',
         localStorage.setItem(key, value);
       }
     },
-    [listKey, entry('{"version":1,"items":[{"name":"x"}]}')] as const,
+    [listKey, bad] as const,
   );
   await openCalculator(page);
   await expect(snackbar(page)).toHaveText(
-    'قائمة الأجهزة المحفوظة فيها قيمة غير مقبولة في الجهاز رقم 1؛ لم تُستخدم.',
+    'قائمة الأجهزة المحفوظة فيها قيمة غير مقبولة في الجهاز رقم 1؛ لم تُستخدم. احتُفظ بنسخة منها جانبًا على هذا الجهاز، ويمكنك حفظها في ملف من «المشاريع» ← «بيانات محفوظة جانبًا».',
   );
-  expect(await readStorage(page, listKey)).toBeNull();
+  // Copied as it was before anything replaces it: a later version's list survives this one.
+  await expect.poll(() => readStorage(page, 'solar_appliance_list_backup_v1')).toBe(bad);
   await calculate(page);
 });
 

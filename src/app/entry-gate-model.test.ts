@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/testing/memory-preferences.ts';
 import { PreferencesError } from '../platform/preferences.ts';
 import { EntryGateModel } from './entry-gate-model.ts';
 import { preferenceKeys as k, type SolarOnboardingData } from '../form/saved-setup.ts';
+import { savedSetupTexts } from '../form/setup-notice.ts';
 import { simulationFeature } from '../features/simulation/index.ts';
 import { costsFeature } from '../features/costs/index.ts';
 import { appliancesFeature } from '../features/appliances/index.ts';
@@ -27,9 +28,11 @@ const stored = {
 /** A gate over an in-memory store whose "next frame" runs when the test says so. */
 function gate(store = new MemoryPreferences()) {
   const frames: (() => void)[] = [];
+  const messages: string[] = [];
   const model = new EntryGateModel({
     preferences: store,
     afterNextFrame: (cb) => frames.push(cb),
+    showMessage: (text) => messages.push(text),
     // The page's code is here from the start.
     pageStoredKeys: () => pageStoredKeys,
   });
@@ -37,10 +40,38 @@ function gate(store = new MemoryPreferences()) {
     for (const cb of frames.splice(0)) cb();
     await settle();
   };
-  return { model, store, frames, drawFrame };
+  return { model, store, frames, messages, drawFrame };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('a stored setup that cannot be read as it is', () => {
+  // [case, raw values over the stored setup, the wizard asks again, the message after the frame]
+  it.each([
+    ['a setup as saved', {}, false, null],
+    // A value put right is the page's to say (page-services.ts), once its services are in.
+    ['amps that do not decode', { [k.amps]: '{"t":"double","v":"15"}' }, false, null],
+    [
+      'more amps than the form takes',
+      { [k.amps]: JSON.stringify({ t: 'double', v: 5000 }) },
+      true,
+      savedSetupTexts.lost,
+    ],
+    ['a completion flag that is no bool', { [k.completed]: 'yes' }, true, savedSetupTexts.lost],
+  ])('%s', async (_name, raw: Record<string, string>, wizard, said) => {
+    const store = new MemoryPreferences({ ...stored, [k.disclaimerAcknowledged]: true });
+    for (const [key, text] of Object.entries(raw)) store.putRaw(key, text);
+    const { model, messages, drawFrame } = gate(store);
+    await model.loadSavedSetup();
+    expect(model.needsOnboarding.value).toBe(wizard);
+    expect(messages).toEqual([]);
+    await drawFrame();
+    // The words come with a chunk of their own after the frame.
+    await vi.waitFor(() => {
+      expect(messages).toEqual(said === null ? [] : [said]);
+    });
+  });
+});
 
 describe('choosing the screen', () => {
   it('first run: splash, then the wizard, and no disclaimer over it', async () => {

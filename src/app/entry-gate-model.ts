@@ -6,6 +6,7 @@
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import type { StoredFeatureTexts } from '../form/feature-entry.ts';
 import type { ShareLinkRead, SharedLink } from '../form/share-link.ts';
+import { importChunk } from '../platform/import-chunk.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import {
   clearSetup,
@@ -35,7 +36,7 @@ export interface EntryGateDeps {
   readonly readSharedLink?: () => Promise<ShareLinkRead | null>;
   /** Takes the share link out of the address (after a bad link, and on leaving the view). */
   readonly clearSharedLink?: () => void;
-  /** One transient message (a share link that could not be opened). */
+  /** One transient message (a share link that could not be opened, a setup lost). */
   readonly showMessage?: (text: string) => void;
   /**
    * Resolves once the session history has caught up with the screen on display (a new screen
@@ -98,6 +99,17 @@ export class EntryGateModel {
     const linkRead = this.readLink();
     try {
       const loaded = await loadSavedSetup(this.deps.preferences);
+      if (loaded.lost) {
+        // Its words come after the first frame, with their own small chunk.
+        this.deps.afterNextFrame(() => {
+          void importChunk(() => import('../form/setup-notice.ts')).then(
+            (notice) => {
+              if (!this.disposed) this.deps.showMessage?.(notice.savedSetupTexts.lost);
+            },
+            () => undefined,
+          );
+        });
+      }
       const link = await linkRead;
       if (loaded.setup || link) await this.waitForPage();
       const features = await this.readStoredTexts();

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -87,6 +87,21 @@ describe('solar-sizer link and calc --link', () => {
     expect(fromLink.out).toBe(direct.out);
   });
 
+  it('carries a list applied at a three-phase 380 V supply as the list of that supply', async () => {
+    const house = join(folder, 'house-380.json');
+    await writeFile(house, JSON.stringify({ items: [{ preset: 'fridge', count: 2 }] }));
+    const list = [
+      ...['--date', '2026-04-01', '--mode', 'fullDay', '--phase', 'three', '--voltage', '380'],
+      ...['--appliances', house],
+    ];
+    const link = await run(['link', '--base', 'https://solar.example/', ...list]);
+    expect(link.status).toBe(0);
+    const fromLink = await run(['calc', '--link', link.out.trim()]);
+    expect(fromLink.status).toBe(0);
+    expect(fromLink.out).toContain('\nقائمة الأجهزة:\n');
+    expect(fromLink.out).toBe((await run(['calc', ...list])).out);
+  });
+
   it('refuses a damaged link with the Arabic reason and status 3', async () => {
     const link = await run(['link', '--base', 'https://solar.example/', ...options]);
     const damaged = await run(['calc', '--link', link.out.trim().slice(0, -10)]);
@@ -153,6 +168,36 @@ describe('solar-sizer calc --project', () => {
     ]);
     expect(byId.status).toBe(0);
     expect(byId.out).toContain('نمط التشغيل: تشغيل نهاري وليلي');
+  });
+
+  it('sizes the frozen file’s house with its list, applied at the house’s own 380 V', async () => {
+    // The frozen house as it is, but for its cost settings: one of their line prices is not
+    // entered, which refuses the whole calculation before the list could be seen.
+    const frozen = JSON.parse(
+      await readFile(new URL('../form/testing/projects-file-v1.json', import.meta.url), 'utf8'),
+    ) as { projects: { features: Record<string, unknown> }[] };
+    for (const p of frozen.projects) delete p.features.costs;
+    const file = join(folder, 'frozen-house.json');
+    await writeFile(file, JSON.stringify(frozen));
+    const house = await run([
+      'calc',
+      '--project',
+      file,
+      '--name',
+      'p-mosul0house7',
+      '--date',
+      '2026-05-15',
+      '--json',
+    ]);
+    expect(house.status).toBe(0);
+    const out = JSON.parse(house.out) as {
+      input: { loadAmps: number; voltage: number };
+      appliances?: unknown;
+      report: string;
+    };
+    expect(out.input).toMatchObject({ loadAmps: 3.2, voltage: 380 });
+    expect(out.appliances).toBeDefined();
+    expect(out.report).toContain('\nقائمة الأجهزة:\n');
   });
 
   it('names what is wrong with a bad file, status 3; a missing file is a usage error', async () => {

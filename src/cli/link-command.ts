@@ -68,7 +68,7 @@ export function fragmentOfLinkArgument(text: string): string {
 }
 
 /**
- * Puts the carried features' states and the form in place as the receiving page does, sizes, and
+ * Puts the form and the carried features' states in place as the receiving page does, sizes, and
  * gives the report sections and keys of the features in use (the appliance list, the costs, …).
  */
 async function calcWithFeatures(
@@ -92,8 +92,10 @@ async function calcWithFeatures(
     const { carried, putForm } = taken;
     const states = checkFeatureStates(features.set.list, carried);
     if (!states.ok) return { ok: false, message: shareLinkMessages.badValue(states.problem) };
-    applyFeatureStates(features.set.list, states.value);
+    // The form first, as the receiving page does: a list applied at the carried voltage is
+    // derived for that voltage, not for the default one.
     putForm();
+    applyFeatureStates(features.set.list, states.value);
     return await calculateCase(form, features, messages);
   } finally {
     features.dispose();

@@ -132,6 +132,7 @@ describe('reading numbers typed in the form', () => {
 describe('validation rules', () => {
   const m = {
     r1: 'الأمبير والفولت وقدرة اللوح يجب أن تكون أكبر من صفر.',
+    amps: 'أدخل قيمة أمبير صحيحة أكبر من صفر ولا تتجاوز 1000A.',
     r2: 'معامل القدرة يجب أن يكون أكبر من 0 ولا يتجاوز 1.',
     r3: 'نسبة الاستخدام يجب أن تكون بين 1% و100%.',
     r4: 'ساعات الشمس المكافئة يجب أن تكون بين 0 و12 ساعة.',
@@ -164,6 +165,10 @@ describe('validation rules', () => {
     FormFieldKey | null,
   ][] = [
     ['amps 0', { amps: '0' }, 'fullDay', m.r1, 'amps'],
+    // The first-run wizard's limit: a typed 1e9 A sized thousands of panels.
+    ['amps 1000', { amps: '1000' }, 'fullDay', null, null],
+    ['amps 1000.1', { amps: '1000.1' }, 'fullDay', m.amps, 'amps'],
+    ['amps 1e9', { amps: '1e9' }, 'fullDay', m.amps, 'amps'],
     ['panel -650', { panelWatts: '-650' }, 'fullDay', m.r1, 'panelWatts'],
     ['PF 1.01', { powerFactor: '1.01' }, 'fullDay', m.r2, 'powerFactor'],
     ['PF 1', { powerFactor: '1' }, 'fullDay', null, null],
@@ -244,7 +249,8 @@ describe('validation rules', () => {
   });
 
   it('a result out of range names no field', () => {
-    const out = run({ amps: '1e300', voltage: '1e300' });
+    // The form's largest current at a voltage whose peak load no double holds.
+    const out = run({ amps: '1000', voltage: '1e306' });
     expect(out.ok ? null : [out.message, out.field]).toEqual([
       formMessages.invalidResult,
       undefined,
@@ -263,7 +269,7 @@ describe('validation rules', () => {
   });
 
   it('refuses a result with non-finite figures', () => {
-    expect(message({ amps: '1e300', voltage: '1e300' })).toBe(formMessages.invalidResult);
+    expect(message({ amps: '1000', voltage: '1e306' })).toBe(formMessages.invalidResult);
     // The battery card would read "الوحدة ≈ Infinity ساعة".
     expect(message({ powerFactor: '5e-324' }, 'fullDay')).toBe(formMessages.invalidResult);
   });

@@ -27,6 +27,13 @@ import { largestStandardInverterKw } from './rounding.ts';
 
 export type FormValues = Record<FormFieldKey, number>;
 
+/**
+ * A — the largest household load the form takes, as the first-run wizard does: far past any
+ * house on a neighbourhood line (a 100 kW class inverter draws about 450 A at 220 V), where a
+ * typed 1e9 can only be a slip.
+ */
+export const maxFormAmps = 1000;
+
 /** The fields whose 0 means "not entered"; they may not be negative. */
 const datasheetFields: readonly FormFieldKey[] = formFields
   .filter(
@@ -155,6 +162,11 @@ export function brokenFormRule(
           ['voltage', v.voltage <= 0],
           ['panelWatts', v.panelWatts <= 0],
         ),
+    ],
+    [
+      v.amps > maxFormAmps,
+      () => `أدخل قيمة أمبير صحيحة أكبر من صفر ولا تتجاوز ${String(maxFormAmps)}A.`,
+      () => 'amps',
     ],
     [
       v.powerFactor <= 0 || v.powerFactor > 1,

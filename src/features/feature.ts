@@ -42,6 +42,11 @@ export interface FeatureContext {
   /** Whether a network connection is there now; always by default. */
   readonly online?: () => boolean;
   /**
+   * A stored entry that the feature could not read, with the message why: the page keeps the
+   * text aside before anything replaces it and says so. Without it the message is shown as it is.
+   */
+  readonly storedUnreadable?: (storageKey: string, stored: string, message: string) => void;
+  /**
    * Another feature beside the same form, by its descriptor: one listed before this one in the
    * registry (the features are built in registry order).
    */
@@ -59,9 +64,20 @@ export interface FeatureContext {
  * loaded state, and what it adds to the reports.
  */
 export interface FeatureModel {
-  /** Puts a stored text back; the Arabic message when it could not be read, else null. */
+  /** What the feature keeps, in the words of messages about its entry («قائمة الأجهزة»). */
+  readonly part: string;
+  /**
+   * Puts a stored text back; the Arabic message when the text could not be read (the page then
+   * keeps it aside), else null. A text that reads but no longer fits the form says so itself.
+   */
   restore(stored: string): string | null;
   snapshot(): unknown;
+  /**
+   * Why the state on screen cannot be saved whole now (a line of the list out of range), naming
+   * the part and the field; null when it can. A project or a link is then not made: the last
+   * good copy stays.
+   */
+  saveProblem?(): string | null;
   check(value: unknown): string | null;
   apply(value: unknown): void;
   clear(): Promise<void>;
@@ -92,6 +108,8 @@ export interface LazyFeatureOf<M extends FeatureModel> extends FeatureEntry {
   preload(): void;
   /** Settles once a stored entry that had to wait for its code is restored; null when none is. */
   whenRestored(): Promise<void> | null;
+  /** See `FeatureModel.part`: the model's, loading its code if need be. */
+  part(): Promise<string>;
   reportExtras(result: SolarResult | null): ReportExtras;
   /** The model's part of the summary; null while the model is not here or has none. */
   summary(result: SolarResult | null): SummaryPart | null;

@@ -59,6 +59,7 @@ function gatedFeature() {
   const applied: unknown[] = [];
   const revision = signal(0);
   const model: FeatureModel = {
+    part: 'قسم تجريبي',
     restore: (stored) => {
       restored.push(stored);
       return stored === 'bad' ? 'لم يُقرأ' : null;

@@ -87,13 +87,13 @@ export class LazyFeature<M extends FeatureModel> implements LazyFeatureOf<M> {
   restore(stored: string | null): string | null {
     if (stored === null) return null;
     const create = this.code.current();
-    if (create) return this.modelNow(create).restore(stored);
+    if (create) return this.refused(stored, this.modelNow(create).restore(stored));
     const generation = this.generation;
     this.restoring = this.code.get().then(
       (loaded) => {
         this.restoring = null;
         if (this.disposed || generation !== this.generation) return;
-        const message = this.modelNow(loaded).restore(stored);
+        const message = this.refused(stored, this.modelNow(loaded).restore(stored));
         if (message !== null) this.context.showMessage(message);
       },
       () => {
@@ -106,6 +106,14 @@ export class LazyFeature<M extends FeatureModel> implements LazyFeatureOf<M> {
 
   snapshot(): unknown {
     return this.modelSignal.peek()?.snapshot() ?? null;
+  }
+
+  saveProblem(): string | null {
+    return this.modelSignal.peek()?.saveProblem?.() ?? null;
+  }
+
+  async part(): Promise<string> {
+    return (await this.load()).part;
   }
 
   ready(): Promise<void> {
@@ -166,6 +174,17 @@ export class LazyFeature<M extends FeatureModel> implements LazyFeatureOf<M> {
   dispose(): void {
     this.disposed = true;
     this.modelSignal.peek()?.dispose();
+  }
+
+  /**
+   * A stored text the model could not read goes to the page, which keeps it aside and says so
+   * (null is then left to show here); without the page's hand the message is shown as it is.
+   */
+  private refused(stored: string, message: string | null): string | null {
+    const keep = this.context.storedUnreadable;
+    if (message === null || !keep) return message;
+    keep(this.storageKey, stored, message);
+    return null;
   }
 
   /** The model, made from the loaded code at its first use. */

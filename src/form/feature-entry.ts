@@ -20,11 +20,17 @@ export interface FeatureEntry {
   readonly storageKey: string;
   /**
    * Puts the stored text back (null: nothing stored). A text that cannot be read leaves the
-   * feature unused and returns the Arabic message to show; null when all went well.
+   * feature unused and returns the Arabic message to show (the page keeps the text aside before
+   * anything replaces it); null otherwise.
    */
   restore(stored: string | null): string | null;
   /** The state as plain JSON for project files and links, or null while the feature is unused. */
   snapshot(): unknown;
+  /**
+   * Why the state on screen cannot be saved whole now, naming the part and the field (a line of
+   * the appliance list out of range); null when it can. A project or a link is not made then.
+   */
+  saveProblem(): string | null;
   /**
    * Settles once `check` and `apply` can do their work at once: a feature whose code is a chunk of
    * its own loads it here (project files and links wait for this before they check anything).

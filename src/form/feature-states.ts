@@ -17,6 +17,15 @@ export function featureSnapshots(features: readonly FeatureEntry[]): FeatureStat
   return out;
 }
 
+/** The first feature whose state cannot be saved whole now, as its message; null when all can. */
+export function featureSaveProblem(features: readonly FeatureEntry[]): string | null {
+  for (const feature of features) {
+    const problem = feature.saveProblem();
+    if (problem !== null) return problem;
+  }
+  return null;
+}
+
 export const featureMessages = {
   notStates: 'بيانات الأقسام الإضافية بصيغة غير معروفة',
   unknownFeature: (name: string) => `يحمل بيانات قسم لا يعرفه هذا الإصدار («${name.slice(0, 40)}»)`,

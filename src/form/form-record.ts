@@ -9,8 +9,10 @@
  *    "project": null | {"id", "name", "savedContent"}}
  *
  * `savedContent` is a short hash of the project's content when it was opened or saved. A reader
- * of a later version must keep reading this one (see the fixture in `testing/`).
+ * of a later version must keep reading this one (see the fixture in `testing/`). On the device the
+ * entry carries its revision beside the text (platform/entry-store.ts); the record itself has none.
  */
+import { formFields, mapFields, type FormFieldKey } from '../engine/form-fields.ts';
 import { isPlausibleProjectId, isPlausibleProjectName } from './project-names.ts';
 import {
   bad,
@@ -47,11 +49,55 @@ export type FormRecordRead =
   | { readonly ok: false; readonly reason: 'unreadable' | 'otherVersion' };
 
 export const formRecordMessages = {
-  unreadable:
-    'تعذرت قراءة بيانات النموذج المحفوظة؛ حُفظت نسخة منها جانبًا وبدأ النموذج من إعدادات البداية.',
+  unreadable: 'تعذرت قراءة بيانات النموذج المخزنة على هذا الجهاز؛ بدأ النموذج من إعدادات البداية.',
   otherVersion:
-    'بيانات النموذج المحفوظة من إصدار آخر من التطبيق؛ حُفظت نسخة منها جانبًا وبدأ النموذج من إعدادات البداية.',
+    'بيانات النموذج المخزنة على هذا الجهاز من إصدار آخر من التطبيق؛ بدأ النموذج من إعدادات البداية.',
+  tooLong: (label: string) =>
+    `تعذر حفظ النموذج على هذا الجهاز: قيمة «${label}» أطول من ${String(maxRecordTextLength)} حرف. صحّحها؛ حتى ذلك تبقى آخر نسخة مخزنة كما هي.`,
 } as const;
+
+/** What the record's messages call it. */
+export const formRecordPart = 'النموذج';
+
+/**
+ * The first field whose text the record cannot hold whole (longer than `maxRecordTextLength`), or
+ * null: such a form is not written, so that the stored record is always a form as it was.
+ */
+export function recordTextProblem(form: FormSnapshot): FormFieldKey | null {
+  return formFields.find((f) => form.texts[f.key].length > maxRecordTextLength)?.key ?? null;
+}
+
+/**
+ * The form after another window's record came in: each text and selection that this window
+ * changed since the record it last read or wrote (`base`) keeps this window's value; the others
+ * take the other window's. Without a base every value is the other window's.
+ */
+export function mergeRecordForms(
+  base: FormSnapshot | null,
+  ours: FormSnapshot,
+  theirs: FormSnapshot,
+): FormSnapshot {
+  if (base === null) return theirs;
+  const pick = <T>(b: T, o: T, t: T): T => (o !== b ? o : t);
+  return {
+    texts: mapFields((f) => pick(base.texts[f.key], ours.texts[f.key], theirs.texts[f.key])),
+    mode: pick(base.mode, ours.mode, theirs.mode),
+    phaseType: pick(base.phaseType, ours.phaseType, theirs.phaseType),
+    inverterOutputPhase: pick(
+      base.inverterOutputPhase,
+      ours.inverterOutputPhase,
+      theirs.inverterOutputPhase,
+    ),
+    locationName: pick(base.locationName, ours.locationName, theirs.locationName),
+    sizingBasis: pick(base.sizingBasis, ours.sizingBasis, theirs.sizingBasis),
+    surfaceModel: pick(base.surfaceModel, ours.surfaceModel, theirs.surfaceModel),
+    sunHoursFromLocation: pick(
+      base.sunHoursFromLocation,
+      ours.sunHoursFromLocation,
+      theirs.sunHoursFromLocation,
+    ),
+  };
+}
 
 const isRecordText = (text: unknown): text is string =>
   typeof text === 'string' && text.length <= maxRecordTextLength;

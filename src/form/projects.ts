@@ -36,6 +36,7 @@ import {
 } from './form-json.ts';
 import { isPlausibleProjectId, isPlausibleProjectName } from './project-names.ts';
 import type { FormSnapshot } from './sizing-form.ts';
+import { carriedSunHoursProblem } from './typed-sun-hours.ts';
 
 export const projectVersion = 1;
 export const projectFileVersion = 1;
@@ -178,6 +179,11 @@ export function readProject(
   if (!createdAt || !updatedAt || updatedAt < createdAt) return bad(projectMessages.badDate);
   const form = readFormSnapshot(value.form, isPlausibleFieldText);
   if (!form.ok) return form;
+  // Typed sun hours from a file are outside data: within the band the built-in profiles and NASA
+  // POWER's months keep, or refused. A project this device saved keeps what was typed here.
+  const sunHours = options.fromFile && !form.value.sunHoursFromLocation;
+  const implausibleSun = sunHours ? carriedSunHoursProblem(form.value.texts.sunHours) : null;
+  if (implausibleSun !== null) return bad(implausibleSun);
   const states = checkFeatureStates(features, value.features);
   if (!states.ok) return states;
   let summary: ProjectSummary | null;

@@ -3,8 +3,20 @@ import { MemoryPreferences } from '../platform/testing/memory-preferences.ts';
 import { PreferencesError } from '../platform/preferences.ts';
 import { defaultIraqSolarLocation } from '../solar/catalogue.ts';
 import { clearSetup, loadSavedSetup, preferenceKeys as k, saveSetup } from './saved-setup.ts';
+import { repairedSetupValues, type SetupValue } from './setup-notice.ts';
 
 const samarra = defaultIraqSolarLocation.name;
+const amps: SetupValue = 'amps';
+const mode: SetupValue = 'mode';
+const day: SetupValue = 'dayHours';
+const night: SetupValue = 'nightHours';
+const location: SetupValue = 'location';
+
+/** What the page names, after its first frame, of the values the start put right. */
+async function named(store: MemoryPreferences): Promise<readonly SetupValue[] | null> {
+  const { setup } = await loadSavedSetup(store);
+  return setup ? repairedSetupValues(store, setup) : null;
+}
 const basra = 'البصرة';
 /** A valid stored setup, all five values. */
 const full = {
@@ -18,7 +30,11 @@ const full = {
 describe('load', () => {
   it('finds no setup and no acknowledgement in an empty store, reading only the two flags', async () => {
     const store = new MemoryPreferences();
-    expect(await loadSavedSetup(store)).toEqual({ disclaimerAcknowledged: false, setup: null });
+    expect(await loadSavedSetup(store)).toEqual({
+      disclaimerAcknowledged: false,
+      setup: null,
+      lost: false,
+    });
     expect(store.calls.map((c) => c.key)).toEqual([k.disclaimerAcknowledged, k.completed]);
   });
 
@@ -48,15 +64,16 @@ describe('load', () => {
     ]);
   });
 
+  // [case, stored values, lost]: a flag that does not decode was a setup, and says it is lost.
   it.each([
-    ['a completion flag of false', { ...full, [k.completed]: false }],
-    ['a completion flag stored as a string', { ...full, [k.completed]: 'true' }],
-    ['a completion flag stored as a number', { ...full, [k.completed]: 1 }],
-  ])('counts %s as no setup, with all other keys present', async (_name, values) => {
+    ['a completion flag of false', { ...full, [k.completed]: false }, false],
+    ['a completion flag stored as a string', { ...full, [k.completed]: 'true' }, true],
+    ['a completion flag stored as a number', { ...full, [k.completed]: 1 }, true],
+  ])('counts %s as no setup, with all other keys present', async (_name, values, lost) => {
     const loaded = await loadSavedSetup(
       new MemoryPreferences({ ...values, [k.disclaimerAcknowledged]: true }),
     );
-    expect(loaded).toEqual({ disclaimerAcknowledged: true, setup: null });
+    expect(loaded).toEqual({ disclaimerAcknowledged: true, setup: null, lost });
   });
 
   it('keeps a valid stored setup as it is', async () => {
@@ -70,55 +87,68 @@ describe('load', () => {
     });
   });
 
-  // [case, stored values, expected fields]
+  // [case, stored values, expected fields, the values the message names]
   it.each([
-    ['dayOnly zeroes the night', { [k.mode]: 'dayOnly', [k.nightHours]: 6 }, { nightHours: 0 }],
+    ['dayOnly zeroes the night', { [k.mode]: 'dayOnly', [k.nightHours]: 6 }, { nightHours: 0 }, []],
     [
       'a sum above 24 gives the night what the day leaves',
       { [k.mode]: 'fullDay', [k.dayHours]: 16, [k.nightHours]: 10 },
       { dayHours: 16, nightHours: 8 },
+      [night],
     ],
     [
       'day hours above 24 become 10 before the night is checked',
       { [k.mode]: 'fullDay', [k.dayHours]: 30, [k.nightHours]: 14 },
       { dayHours: 10, nightHours: 14 },
+      [day],
     ],
     [
       'the repaired day hours decide the night',
       { [k.mode]: 'fullDay', [k.dayHours]: 30, [k.nightHours]: 20 },
       { dayHours: 10, nightHours: 14 },
+      [day, night],
     ],
-    ['day hours 0 become 10', { [k.dayHours]: 0 }, { dayHours: 10 }],
+    ['day hours 0 become 10', { [k.dayHours]: 0 }, { dayHours: 10 }, [day]],
     [
       'day hours 24 stand without a battery',
       { [k.mode]: 'dayOnly', [k.dayHours]: 24 },
       { dayHours: 24, nightHours: 0 },
+      [],
     ],
     [
       'night 0 with grid charging becomes 24 minus the day',
       { [k.mode]: 'fullDayGridCharge', [k.dayHours]: 9, [k.nightHours]: 0 },
       { nightHours: 15 },
+      [night],
     ],
-    ['night above 24', { [k.dayHours]: 0.5, [k.nightHours]: 25 }, { nightHours: 23.5 }],
-    ['an unknown mode', { [k.mode]: 'nightOnly' }, { mode: 'fullDayGridCharge' }],
-    ['a mode of the wrong case', { [k.mode]: 'DAYONLY' }, { mode: 'fullDayGridCharge' }],
-    ['negative amps', { [k.amps]: -5 }, { amps: 10 }],
-    ['zero amps', { [k.amps]: 0 }, { amps: 10 }],
-    ['amps above the wizard limit are kept', { [k.amps]: 5000 }, { amps: 5000 }],
-    ['an unknown location', { [k.location]: 'لندن' }, { locationName: samarra }],
+    ['night above 24', { [k.dayHours]: 0.5, [k.nightHours]: 25 }, { nightHours: 23.5 }, [night]],
+    ['an unknown mode', { [k.mode]: 'nightOnly' }, { mode: 'fullDayGridCharge' }, [mode]],
+    ['a mode of the wrong case', { [k.mode]: 'DAYONLY' }, { mode: 'fullDayGridCharge' }, [mode]],
+    ['negative amps', { [k.amps]: -5 }, { amps: 10 }, [amps]],
+    ['zero amps', { [k.amps]: 0 }, { amps: 10 }, [amps]],
+    ['an unknown location', { [k.location]: 'لندن' }, { locationName: samarra }, [location]],
     [
       'a location that only differs by spaces',
       { [k.location]: ' البصرة' },
       { locationName: samarra },
+      [location],
     ],
-  ])('repairs: %s', async (_name, stored, expected) => {
-    const loaded = await loadSavedSetup(
-      new MemoryPreferences({ ...full, ...stored, [k.completed]: true }),
-    );
+  ])('repairs: %s', async (_name, stored, expected, values) => {
+    const store = new MemoryPreferences({ ...full, ...stored, [k.completed]: true });
+    const loaded = await loadSavedSetup(store);
     expect(loaded.setup).toMatchObject(expected);
+    expect(await named(store)).toEqual(values);
   });
 
-  it('reads garbled entries as missing values and repairs them', async () => {
+  it('takes a setup of more amps than the wizard and the form take (1000 A) as no setup', async () => {
+    const loaded = await loadSavedSetup(
+      new MemoryPreferences({ ...full, [k.amps]: 5000, [k.completed]: true }),
+    );
+    expect(loaded.setup).toBeNull();
+    expect(loaded.lost).toBe(true);
+  });
+
+  it('reads garbled entries as missing values, repairs them and names them', async () => {
     const store = new MemoryPreferences({ [k.completed]: true });
     store.putRaw(k.amps, 'NaN');
     store.putRaw(k.mode, '{"t":"string","v":42}');
@@ -135,7 +165,17 @@ describe('load', () => {
         nightHours: 14,
         locationName: samarra,
       },
+      lost: false,
     });
+    expect(await named(store)).toEqual([amps, mode, day, night, location]);
+  });
+
+  it('fills an absent value without a message', async () => {
+    const store = new MemoryPreferences({ ...full, [k.completed]: true });
+    store.raw.delete(k.amps);
+    const loaded = await loadSavedSetup(store);
+    expect(loaded.setup?.amps).toBe(10);
+    expect(await named(store)).toEqual([]);
   });
 
   it('fails as a whole when any read fails', async () => {
@@ -195,7 +235,11 @@ describe('save and clear', () => {
       `remove ${k.location}`,
     ]);
     expect([...store.raw.keys()].sort()).toEqual([k.darkMode, k.disclaimerAcknowledged].sort());
-    expect(await loadSavedSetup(store)).toEqual({ disclaimerAcknowledged: true, setup: null });
+    expect(await loadSavedSetup(store)).toEqual({
+      disclaimerAcknowledged: true,
+      setup: null,
+      lost: false,
+    });
   });
 
   it('stops at a failing removal; with the flag gone the setup already counts as cleared', async () => {

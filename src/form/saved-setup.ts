@@ -52,7 +52,7 @@ export function setupNumberText(x: number): string {
 }
 
 /** A stored number as the form will hold it, read back from its text (5e-324 → 0, 23.96 → 24). */
-function asShown(x: number): number {
+export function asShown(x: number): number {
   return readNumber(setupNumberText(x)) ?? Number.NaN;
 }
 
@@ -90,6 +90,8 @@ export interface LoadedSetup {
   readonly disclaimerAcknowledged: boolean;
   /** null: no setup has been completed. */
   readonly setup: SolarOnboardingData | null;
+  /** A setup was stored but cannot be used: the wizard asks again, and says why. */
+  readonly lost: boolean;
 }
 
 /** The defaults that replace a missing or out-of-range stored value. */
@@ -101,14 +103,19 @@ const fallbackMode: OperatingMode = 'fullDayGridCharge';
  * Reads the saved setup and repairs what is missing or out of range. The numbers are taken as the
  * form will show them (one decimal), so that a repair sees what the user would: a stored 5e-324 A
  * is the form's 0 and becomes 10. A setup that even so breaks a rule of the form (a day of 24 h
- * leaves no night for the battery) counts as no setup, and the wizard asks again. A failing read
- * fails the whole load; what a store cannot decode it already reports as absent.
+ * leaves no night for the battery) counts as no setup, and the wizard asks again (`lost`). A
+ * failing read fails the whole load; what a store cannot decode it already reports as absent
+ * (what was put right is said by setup-notice.ts, after the page's first frame).
  */
 export async function loadSavedSetup(store: PreferencesStore): Promise<LoadedSetup> {
   const disclaimerAcknowledged =
     (await store.getBool(preferenceKeys.disclaimerAcknowledged)) ?? false;
   const completed = await store.getBool(preferenceKeys.completed);
-  if (completed !== true) return { disclaimerAcknowledged, setup: null };
+  if (completed !== true) {
+    // A flag that is stored but is no bool (a hand edit, another app's value) was a setup.
+    const lost = completed === null && (await store.isStored(preferenceKeys.completed));
+    return { disclaimerAcknowledged, setup: null, lost };
+  }
 
   const storedAmps = asShown((await store.getDouble(preferenceKeys.amps)) ?? fallbackAmps);
   const storedMode = await store.getString(preferenceKeys.mode);
@@ -142,7 +149,8 @@ export async function loadSavedSetup(store: PreferencesStore): Promise<LoadedSet
   const amps = storedAmps > 0 ? storedAmps : fallbackAmps;
 
   const setup = solarOnboardingData({ amps, mode, dayHours, nightHours, locationName });
-  return { disclaimerAcknowledged, setup: satisfiesForm(setup) ? setup : null };
+  const usable = satisfiesForm(setup);
+  return { disclaimerAcknowledged, setup: usable ? setup : null, lost: !usable };
 }
 
 /** Stores a finished setup; the first failing write ends the sequence with its error. */

@@ -64,6 +64,7 @@ import {
 import { designLowOf } from '../solar/climate/design-low.ts';
 import { pinnedSolarContext, type SharedSun, type SunSource } from './shared-sun.ts';
 import { shareLinkMessages } from './share-link-texts.ts';
+import { carriedSunHoursProblem } from './typed-sun-hours.ts';
 import type { FormSnapshot } from './sizing-form.ts';
 
 export const shareLinkVersion = 1;
@@ -319,6 +320,10 @@ function readSun(
   }
   if (typeof weakestMonth !== 'number' || !Number.isInteger(weakestMonth)) return broken;
   if (weakestMonth < 1 || weakestMonth > 12) return broken;
+  if (source === 'typed' || source === 'nasa') {
+    const implausible = carriedSunHoursProblem(hours);
+    if (implausible !== null) return implausible;
+  }
   if (source === 'typed') {
     if (period !== undefined) return broken;
     return { hours, source, period: null, weakestMonth };

@@ -20,5 +20,35 @@ export function idbProjectStore(): ProjectStore {
         store,
       ),
     delete: (key) => del(key, store),
+    swap: (key, expected, value) =>
+      store(
+        'readwrite',
+        (objects) =>
+          new Promise<boolean>((resolve, reject) => {
+            const read = objects.get(key);
+            read.onerror = () => {
+              reject(read.error ?? new Error('IndexedDB read failed'));
+            };
+            read.onsuccess = () => {
+              // Still inside the transaction: no other window's write can come between.
+              if (!expected(read.result)) {
+                resolve(false);
+                return;
+              }
+              if (value === undefined) objects.delete(key);
+              else objects.put(value, key);
+              const done = objects.transaction;
+              done.oncomplete = () => {
+                resolve(true);
+              };
+              done.onerror = () => {
+                reject(done.error ?? new Error('IndexedDB write failed'));
+              };
+              done.onabort = () => {
+                reject(done.error ?? new Error('IndexedDB write aborted'));
+              };
+            };
+          }),
+      ),
   };
 }

@@ -16,6 +16,11 @@ export interface PreferencesStore {
   getBool(key: string): Promise<boolean | null>;
   getDouble(key: string): Promise<number | null>;
   getString(key: string): Promise<string | null>;
+  /**
+   * Whether anything at all is stored under `key`, read or not: a typed read's null is either
+   * nothing stored or a value that does not decode, and only the second is worth a message.
+   */
+  isStored(key: string): Promise<boolean>;
   setBool(key: string, value: boolean): Promise<void>;
   setDouble(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
@@ -76,7 +81,8 @@ export function decodeEntry(
   }
 }
 
-function isQuotaError(error: unknown): boolean {
+/** Whether a storage error is the browser's "quota exceeded": the store is full. */
+export function isQuotaError(error: unknown): boolean {
   if (typeof DOMException !== 'undefined' && error instanceof DOMException) {
     // Chromium and Safari say QuotaExceededError; old Firefox said NS_ERROR_DOM_QUOTA_REACHED.
     return error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED';
@@ -128,6 +134,10 @@ export class WebPreferences implements PreferencesStore {
 
   getString(key: string): Promise<string | null> {
     return Promise.resolve().then(() => decodeEntry(this.read(key), 'string'));
+  }
+
+  isStored(key: string): Promise<boolean> {
+    return Promise.resolve().then(() => this.read(key) !== null);
   }
 
   setBool(key: string, value: boolean): Promise<void> {

@@ -12,4 +12,10 @@ export interface ProjectStore {
   /** Several values in one transaction: all of them are written, or none. */
   setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * In one transaction: writes `value` (undefined: deletes the key) only when `expected` holds of
+   * what the key holds now (undefined: nothing), and tells whether it did. A window writes a
+   * project this way only over the revision it read, never over another window's change.
+   */
+  swap(key: string, expected: (stored: unknown) => boolean, value: unknown): Promise<boolean>;
 }

@@ -16,6 +16,7 @@ export function visitPreferences(): PreferencesStore {
     getBool: async (key) => decodeEntry(await read(key), 'bool'),
     getDouble: async (key) => decodeEntry(await read(key), 'double'),
     getString: async (key) => decodeEntry(await read(key), 'string'),
+    isStored: async (key) => (await read(key)) !== null,
     setBool: (key, value) => write(key, encodeEntry('bool', value)),
     setDouble: (key, value) => write(key, encodeEntry('double', value)),
     setString: (key, value) => write(key, encodeEntry('string', value)),

@@ -6,6 +6,7 @@ import {
   writeCostSettingsEntry,
 } from '../engine/costs/index.ts';
 import { detailedReportRows } from '../engine/report/detailed-report-rows.ts';
+import { backupKeyOf, sentences, storedEntryTexts } from '../form/stored-entries.ts';
 import { encodeEntry } from '../platform/preferences.ts';
 import { MemoryClipboard } from '../platform/testing/memory-clipboard.ts';
 import { FakeClock, flushMicrotasks } from '../platform/testing/fake-clock.ts';
@@ -118,10 +119,11 @@ describe('costs in the calculator page', () => {
     expect(clipboard.text).toBe(textReport(model.form.result.value!));
   });
 
-  it('say why a stored entry is refused, and start unused', async () => {
-    const { model, messages, start } = page('{"version":7}');
+  it('say why a stored entry is refused, keep it aside, and start unused', async () => {
+    const { model, messages, preferences, start } = page('{"version":7}');
     await start();
-    expect(messages).toEqual([storageMessages.otherVersion]);
+    expect(messages).toEqual([sentences(storageMessages.otherVersion, storedEntryTexts.keptAside)]);
+    expect(await preferences.getString(backupKeyOf(key))).toBe('{"version":7}');
     expect((await pageFeature(model, costsFeature)).model.value?.isSet.value).toBe(false);
     expect(await pageReportExtras(model)).toEqual(noExtras);
   });

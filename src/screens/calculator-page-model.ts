@@ -29,6 +29,7 @@ import { formRecordKey, type StoredFeatureTexts } from '../form/feature-entry.ts
 import type { SharedLink } from '../form/share-link.ts';
 import { SizingForm, type FormSnapshot, type SizingFormDeps } from '../form/sizing-form.ts';
 import type { SolarContext } from '../engine/form-evaluation.ts';
+import type { EntryStore } from '../platform/entry-store.ts';
 import type { ProjectStore } from '../platform/project-store.ts';
 import type { LinkSharer } from '../platform/share.ts';
 import type { RightSizeRunner, SimulationRunner } from '../solar/year/simulation-protocol.ts';
@@ -38,6 +39,7 @@ import type { PreferencesStore } from '../platform/preferences.ts';
 import type { Clock, TimerHandle } from '../platform/clock.ts';
 import type { HistorySource, ScreenHistory } from '../platform/app-places.ts';
 import type { PageExportServices, PageServices } from './page-services.ts';
+import type { PercentAnswer, PercentQuestion } from './percent-questions.ts';
 import type { ReportBuilders } from './report-builders.ts';
 import { importChunk } from '../platform/import-chunk.ts';
 import { tabs, type InputTarget, type SectionAnchor } from '../ui/tabs.ts';
@@ -126,6 +128,17 @@ export interface CalculatorPageDeps {
   readonly onSharedLinkRefused?: (message: string) => void;
   /** Leaves the shared result for the user's own form (the gate draws a new page). */
   readonly onLeaveSharedView?: () => void;
+  /**
+   * The device's entries with revisions and the other windows' changes (on the web a chunk loaded
+   * with the page's services); without it the features and the record write `preferences` as it
+   * is, as if no other window of the app were open.
+   */
+  readonly entryStore?: () => Promise<EntryStore>;
+  /**
+   * Asks whether a fraction in a percent field means a hundred times it (the calculate buttons
+   * ask before they calculate); without it the value is sized as typed.
+   */
+  readonly askPercent?: (question: PercentQuestion) => Promise<PercentAnswer>;
   /** The projects' store on the device, opened on first use (the projects sheet). */
   readonly projects?: () => Promise<ProjectStore>;
   /** The app's address for share links, and the system share sheet. */
@@ -353,11 +366,12 @@ export class CalculatorPageModel implements FeatureHost {
   }
 
   private async makeServices(): Promise<PageServices> {
-    const [code, platform] = await Promise.all([
+    const [code, platform, entryStore] = await Promise.all([
       importChunk(() => import('./page-services.ts')),
       this.deps.exports?.() ?? null,
+      this.deps.entryStore?.() ?? null,
     ]);
-    const services = code.createPageServices(this, platform);
+    const services = code.createPageServices(this, platform, entryStore);
     if (this.disposed) {
       services.record.dispose();
       services.features.dispose();
@@ -377,14 +391,19 @@ export class CalculatorPageModel implements FeatureHost {
   private putStoredBack(services: PageServices): void {
     if (this.storedPutBack) return;
     this.storedPutBack = true;
-    for (const message of services.features.restore(this.deps.storedFeatures)) {
-      this.showMessage(message);
-    }
     const record = services.record;
     record.markFresh(this.setupForm ?? this.form.snapshot());
+    const stored = this.deps.storedFeatures;
+    if (!this.sharedLink) {
+      // The entries as the gate read them, before anything is written over them.
+      services.entries.begin([...featureStorageKeysOf(), formRecordKey], stored);
+      // The form first, then the features: a list applied at the record's voltage is derived
+      // for that voltage, not for the setup's.
+      const message = record.restore(this.storedRecord, this.shownForm ?? undefined);
+      if (message !== null) this.showMessage(message);
+    }
+    for (const message of services.features.restore(stored)) this.showMessage(message);
     if (this.sharedLink) return;
-    const message = record.restore(this.storedRecord, this.shownForm ?? undefined);
-    if (message !== null) this.showMessage(message);
     if (this.calculatedOnce && (this.storedRecord !== null || this.featureStored)) {
       void Promise.resolve(services.features.whenRestored()).then(() => {
         if (!this.disposed) this.form.calculate();
@@ -455,6 +474,23 @@ export class CalculatorPageModel implements FeatureHost {
    */
   calculateAndShowResults(): void {
     this.deps.view?.blurFocus();
+    // A fraction in a percent field is asked about first (once the services' code is here).
+    const ask = this.deps.askPercent;
+    if (
+      ask &&
+      this.servicesSignal.peek()?.percents.askBefore(
+        this.form,
+        ask,
+        () => {
+          if (!this.disposed) this.calculateAndShowResults();
+        },
+        () => {
+          if (!this.disposed) this.showMessage(pageMessages.partUnavailable);
+        },
+      )
+    ) {
+      return;
+    }
     this.form.calculate();
     if (this.form.result.peek() !== null) {
       this.scrollToSection('results', tabs.results);

@@ -137,6 +137,10 @@ export function SolarCalculatorPage(props: CalculatorPageProps) {
           sharer: linkSharer,
         },
         loadReportBuilders,
+        askPercent: (question) => laterPlatform.get().then((p) => p.askPercent(question)),
+        entryStore: props.sharedLink
+          ? undefined
+          : () => laterPlatform.get().then((p) => p.entryStore()),
         history: props.history,
         exports: () =>
           laterPlatform

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/testing/memory-preferences.ts';
 import { encodeEntry, PreferencesError } from '../platform/preferences.ts';
 import { keepingPage, storedRecord } from './testing/keeping-page.ts';
-import { formRecordDelayMs, formRecordWriteFailed } from '../form/form-record-keeper.ts';
+import { formRecordDelayMs } from '../form/form-record-keeper.ts';
+import { storedEntryTexts } from '../form/stored-entries.ts';
 import {
   formRecordBackupKey,
   formRecordMessages,
@@ -124,7 +125,7 @@ describe('the page keeps the whole form', () => {
   ])('sets an %s record aside, keeps the saved setup and says so', async (_, text, message) => {
     const preferences = withRecord(text);
     const { model, messages, clock } = await keepingPage({ preferences });
-    expect(messages).toEqual([message]);
+    expect(messages).toEqual([`${message} ${storedEntryTexts.keptAside}`]);
     expect(model.form.texts.amps.value).toBe('12');
     expect(preferences.raw.get(formRecordBackupKey)).toContain(JSON.stringify(text).slice(1, 20));
     // The next change writes a good record; the copy stays.
@@ -153,7 +154,7 @@ describe('the page keeps the whole form', () => {
       model.form.setText('amps', text);
       await clock.advance(formRecordDelayMs);
     }
-    expect(messages).toEqual([formRecordWriteFailed]);
+    expect(messages).toEqual([storedEntryTexts.full('النموذج')]);
   });
 
   it('remembers across a reload which project the form is and whether it changed since', async () => {

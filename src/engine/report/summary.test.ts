@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { equipmentCheck } from '../check.ts';
+import { equipmentChecksOf } from '../checks.ts';
 import { exampleResult, worked, withFields } from '../testing/example-results.ts';
 import { maxListedChecks, summaryContent, summaryTexts, type SummaryLine } from './summary.ts';
 
@@ -72,7 +73,7 @@ describe('the summary of a result', () => {
   it('lists the failed checks with why, the ones past the first few counted', () => {
     const failing = exampleResult('fullDay', true, { inverterContinuousKw: 1 });
     const checks = summaryContent(failing, [], { createdAt: at }).sections[2];
-    const failed = failing.equipmentChecks.filter((c) => c.state === 'failed');
+    const failed = equipmentChecksOf(failing).filter((c) => c.state === 'failed');
     expect(failed.length).toBeGreaterThan(0);
     expect(checks?.lines[0]).toMatchObject({
       label: failed[0]?.label,

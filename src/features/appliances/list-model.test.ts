@@ -264,26 +264,32 @@ describe('the stored list at start', () => {
       listText(house, null).replace('"watts":100', '"watts":0'),
       loadListMessages.badItem(1),
     ],
-  ])('drops %s with its message and starts without a list', async (_name, text, message) => {
-    const { list, store, texts } = setup();
-    store.putRaw(key, 'x');
-    const before = texts();
-    expect(list.restore(text)).toBe(message);
-    expect(list.editor.items.value).toEqual([]);
-    expect(texts()).toEqual(before);
-    await flushMicrotasks();
-    expect(store.raw.has(key)).toBe(false);
-  });
+  ])(
+    'refuses %s with its message, starts without a list and leaves the entry for the page to keep aside',
+    async (_name, text, message) => {
+      const { list, store, texts } = setup();
+      store.putRaw(key, 'x');
+      const before = texts();
+      expect(list.restore(text)).toBe(message);
+      expect(list.editor.items.value).toEqual([]);
+      expect(texts()).toEqual(before);
+      await flushMicrotasks();
+      // A list an earlier version cannot read is not deleted (the page copies it aside first).
+      expect(store.raw.get(key)).toBe('x');
+    },
+  );
 
   it('keeps, unapplied, a list that no longer applies to the form, and says why', async () => {
-    const { form, list, stored, texts } = setup();
+    const { form, list, messages, stored, texts } = setup();
     form.setMode('dayOnly');
     const before = texts();
-    // Only night hours: nothing to run by day without a battery.
+    // Only night hours: nothing to run by day without a battery. The text reads: restore refuses
+    // nothing (the page keeps nothing aside), and the list says itself why it is not applied.
     const night = [item({ dayHours: 0, nightHours: 8 })];
-    expect(list.restore(listText(night, ['amps']))).toBe(
+    expect(list.restore(listText(night, ['amps']))).toBeNull();
+    expect(messages.map((m) => m.text)).toEqual([
       applianceListMessages.storedRefused(loadRefusalMessages.noDayHours),
-    );
+    ]);
     expect(texts()).toEqual(before);
     expect(list.editor.items.value).toEqual(night);
     expect(await stored()).toEqual({ version: 1, items: night });

@@ -21,9 +21,20 @@ import {
   type LoadRefusal,
   type WrittenLoadTexts,
 } from '../../engine/load/derivation.ts';
-import type { LoadItem } from '../../engine/load/items.ts';
+import {
+  itemFieldRules,
+  itemMessages,
+  itemNameLabel,
+  listIssues,
+  type LoadItem,
+} from '../../engine/load/items.ts';
 import { applianceReportSection } from '../../engine/load/report-section.ts';
-import { parseLoadList, readLoadList, writeLoadList } from '../../engine/load/serial.ts';
+import {
+  maxStoredItems,
+  parseLoadList,
+  readLoadList,
+  writeLoadList,
+} from '../../engine/load/serial.ts';
 import { readNumber } from '../../engine/number.ts';
 import {
   noExtras,
@@ -52,7 +63,15 @@ export const applianceListMessages = {
   undone: 'أُعيدت القيم السابقة إلى الحقول.',
   notStored: 'تعذر حفظ قائمة الأجهزة على الجهاز؛ تبقى حتى تُغلق الصفحة.',
   storedRefused: (reason: string) => `لم تُعتمد قائمة الأجهزة المحفوظة: ${reason}`,
+  detached: (reason: string) =>
+    `لم تعد قائمة الأجهزة معتمدة بعد هذا التغيير: ${reason} بقيت القيم في الحقول كما هي.`,
+  lineProblem: (n: number, name: string | null, field: string, rule: string) =>
+    `قائمة الأجهزة، الجهاز رقم ${String(n)}${name === null ? '' : ` («${name}»)`}: ${field} — ${rule}`,
+  tooManyLines: `قائمة الأجهزة أطول من ${String(maxStoredItems)} جهاز.`,
 } as const;
+
+/** What the messages about the list's entry call it. */
+export const applianceListPart = 'قائمة الأجهزة';
 
 export interface ApplianceListDeps {
   readonly form: SizingForm;
@@ -90,8 +109,16 @@ export function applianceReportExtras(applied: AppliedLoad): ReportExtras {
 /** The store key of the list's entry. */
 export const applianceListKey = 'solar_appliance_list_v1';
 
+/** Whether a list derived for `a` holds for `b` too: the same voltage, phase and mode. */
+function sameLoadContext(a: LoadContext, b: LoadContext): boolean {
+  const sameVoltage =
+    a.voltage === b.voltage || (Number.isNaN(a.voltage) && Number.isNaN(b.voltage));
+  return sameVoltage && a.phase === b.phase && a.mode === b.mode;
+}
+
 export class ApplianceListModel implements FeatureModel {
   readonly storageKey = applianceListKey;
+  readonly part = applianceListPart;
   /** The list being built; every change is stored. */
   readonly editor: LoadListEditor;
   /** The form's voltage, phase and mode, as the derivation takes them. */
@@ -139,11 +166,21 @@ export class ApplianceListModel implements FeatureModel {
     this.appliedItems = computed(() => this.applied.value?.items ?? null);
     this.canUndo = computed(() => this.undoTexts.value !== null);
     this.revision = this.revisionSignal;
-    // An edit of a field the list wrote detaches it for good: the stored entry follows. When only
-    // its hours changed, the message offers to derive the list again for the new hours.
+    // A new voltage, phase or mode derives the applied list again for the form (its watts and
+    // hours are the household's; the amps follow the supply), or detaches it where it no longer
+    // applies. An edit of a field the list wrote detaches it for good (the stored entry follows);
+    // when only its hours changed, the message offers to derive the list again for the new hours.
     this.stopDetachWatch = effect(() => {
       const state = this.state.value;
-      if (state !== null && this.applied.value === null) {
+      if (state === null) return;
+      const context = this.context.value;
+      if (!sameLoadContext(context, state.derivation.context)) {
+        untracked(() => {
+          this.followForm(state, context);
+        });
+        return;
+      }
+      if (this.applied.value === null) {
         this.state.value = null;
         this.changed();
         const hoursOnly = untracked(() => onlyHoursChanged(state.written, form));
@@ -261,14 +298,13 @@ export class ApplianceListModel implements FeatureModel {
 
   restore(stored: string): string | null {
     const read = parseLoadList(stored);
-    if (!read.ok) {
-      // Dropped, so that it does not come back at every start.
-      this.enqueue(async (store) => {
-        await store.remove(this.storageKey);
-      });
-      return read.message;
-    }
-    return this.putInPlace(read.items, read.applied);
+    // Left as it is on the device: the page keeps an unreadable list aside before anything
+    // replaces it (a list of a later version must survive an earlier one).
+    if (!read.ok) return read.message;
+    // A list that reads but no longer applies to the form is kept, detached, and says why.
+    const refused = this.putInPlace(read.items, read.applied);
+    if (refused !== null) this.deps.showMessage(refused);
+    return null;
   }
 
   snapshot(): unknown {
@@ -276,6 +312,29 @@ export class ApplianceListModel implements FeatureModel {
     if (items.length === 0) return null;
     const written = writeLoadList(items, this.appliedFields());
     return written.ok ? written.document : null;
+  }
+
+  saveProblem(): string | null {
+    const items = this.editor.items.peek();
+    if (items.length > maxStoredItems) return applianceListMessages.tooManyLines;
+    const issue = listIssues(items)[0];
+    const item = issue ? items[issue.index] : undefined;
+    const field = issue?.fields[0];
+    if (!issue || !item || field === undefined) return null;
+    const name = field === 'name' ? null : item.name;
+    const n = issue.index + 1;
+    if (field === 'name')
+      return applianceListMessages.lineProblem(n, null, itemNameLabel, itemMessages.name);
+    const rule = itemFieldRules.find((r) => r.field === field);
+    if (!rule) return applianceListMessages.lineProblem(n, name, field, itemMessages.hoursTotal);
+    const both = issue.fields.includes('dayHours') && issue.fields.includes('nightHours');
+    const inRange = both && Number.isFinite(item.dayHours) && Number.isFinite(item.nightHours);
+    return applianceListMessages.lineProblem(
+      n,
+      name,
+      rule.label,
+      inRange && item.dayHours >= 0 && item.dayHours <= 24 ? itemMessages.hoursTotal : rule.message,
+    );
   }
 
   check(value: unknown): string | null {
@@ -329,6 +388,33 @@ export class ApplianceListModel implements FeatureModel {
     if (refusal === null) return null;
     this.save();
     return applianceListMessages.storedRefused(refusal.message);
+  }
+
+  /**
+   * The applied list for the form's new voltage, phase or mode: the fields it held get the texts
+   * of the new derivation (and the night hours too once the mode has a night, where it wrote the
+   * day's); a list that no longer applies is detached with the reason. While the voltage does not
+   * read as one the list can take, nothing changes: the form's own rule says so at the next
+   * calculation, and the list follows once the voltage is back.
+   */
+  private followForm(state: AppliedState, context: LoadContext): void {
+    if (!(Number.isFinite(context.voltage) && context.voltage > 0)) return;
+    const derivation = deriveLoad(state.derivation.items, context);
+    if (!derivation.ok) {
+      this.state.value = null;
+      this.changed();
+      this.deps.showMessage(applianceListMessages.detached(derivation.refusal.message));
+      return;
+    }
+    const fields = Object.keys(state.written) as LoadFormFieldKey[];
+    if (fields.includes('dayHours') && !fields.includes('batteryHours'))
+      fields.push('batteryHours');
+    const written = pickLoadTexts(derivation.texts, fields);
+    batch(() => {
+      this.deps.form.applySnapshot({ texts: written });
+      this.state.value = { derivation, written };
+    });
+    this.changed();
   }
 
   private writeToForm(fields: readonly LoadFormFieldKey[]): LoadRefusal | null {

@@ -120,6 +120,7 @@ export interface PaidLine {
 
 export class CostSettingsModel implements FeatureModel {
   readonly storageKey = costSettingsKey;
+  readonly part = 'إعدادات الكلفة والتوفير';
   readonly revision: ReadonlySignal<number>;
   /**
    * The settings while costs are set, else null; the amps after the system as assumed
@@ -369,6 +370,13 @@ export class CostSettingsModel implements FeatureModel {
         ampsAfterFollowsMode: this.followsSignal.peek(),
       }),
     ) as unknown;
+  }
+
+  /** A typed text that is no valid value is not in the settings: a save would leave it out. */
+  saveProblem(): string | null {
+    if (this.settingsSignal.peek() === null) return null;
+    const first = this.invalidSignal.peek().values().next();
+    return first.done ? null : `${this.part}: ${first.value.message}`;
   }
 
   check(value: unknown): string | null {

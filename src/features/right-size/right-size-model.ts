@@ -142,6 +142,7 @@ export const inProcessSearchRunner = (): Promise<RightSizeRunner> =>
 
 export class RightSizeModel implements FeatureModel {
   readonly storageKey = rightSizeStorageKey;
+  readonly part = 'الحجم المناسب لبيتك';
   readonly revision: ReadonlySignal<number>;
   readonly target: ReadonlySignal<RightSizeTarget>;
   readonly plan: ReadonlySignal<RightSizePlan>;

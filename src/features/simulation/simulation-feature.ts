@@ -46,6 +46,7 @@ export const inProcessRunner = (): Promise<SimulationRunner> =>
 
 export class SimulationEntry implements FeatureModel, SimulationHolder {
   readonly storageKey = simulationScheduleKey;
+  readonly part = 'جدول الكهرباء والمولدة';
   readonly revision: ReadonlySignal<number>;
   readonly settings: ReadonlySignal<SimulationSettings>;
   readonly puts: ReadonlySignal<number>;

@@ -39,4 +39,17 @@ export class MemoryProjectStore implements ProjectStore {
     this.check();
     this.values.delete(key);
   }
+
+  async swap(
+    key: string,
+    expected: (stored: unknown) => boolean,
+    value: unknown,
+  ): Promise<boolean> {
+    await Promise.resolve();
+    if (!expected(structuredClone(this.values.get(key)))) return false;
+    this.check();
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, structuredClone(value));
+    return true;
+  }
 }

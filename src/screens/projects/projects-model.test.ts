@@ -5,6 +5,7 @@ import {
   readProjectFile,
   summaryLine,
 } from '../../form/projects.ts';
+import { carriedSunHoursMessage } from '../../form/typed-sun-hours.ts';
 import { MemoryProjectStore } from '../../platform/testing/memory-project-store.ts';
 import { keepingPage } from '../testing/keeping-page.ts';
 import { ProjectsModel, projectTexts } from './projects-model.ts';
@@ -213,6 +214,18 @@ describe('project files', () => {
           },
         })),
         first('قيمة «الأمبير المسحوب من المنزل» ليست رقمًا مقبولًا'),
+      ],
+      [
+        'typed sun hours of 0.0001',
+        withProject((p) => ({
+          ...p,
+          form: {
+            ...(p.form as object),
+            sunHoursFromLocation: false,
+            texts: { ...(p.form as { texts: object }).texts, sunHours: '0.0001' },
+          },
+        })),
+        first(carriedSunHoursMessage),
       ],
       [
         'a state of a feature this version lacks',

@@ -5,11 +5,13 @@
  * of it.
  */
 import {
+  Archive,
   Copy,
   Download,
   FolderOpen,
   LoaderCircle,
   PencilLine,
+  RotateCcw,
   Save,
   Trash2,
   TriangleAlert,
@@ -55,7 +57,25 @@ const sheetTexts = {
   importFile: 'استيراد ملف مشاريع',
   sharedNote:
     'تعرض الآن نتيجة مشتركة. احفظها كمشروع لتعود إليها لاحقًا؛ مشاريعك ونموذجك لا يتغيران.',
+  reload: 'إعادة التحميل',
+  keepBoth: 'الاحتفاظ بالنسختين',
+  keptTitle: 'بيانات محفوظة جانبًا',
+  keptNote:
+    'بيانات على هذا الجهاز تعذرت قراءتها (تالفة أو من إصدار آخر من التطبيق)، فاحتُفظ بها كما هي. احفظها في ملف لتعود إليها، ثم احذفها إن شئت.',
+  keptNotOnDevice: 'لم يتسع لها الجهاز، فلا يُكتب فوقها شيء حتى تحفظها في ملف أو تحذفها.',
+  keptSave: 'حفظ في ملف',
+  keptDrop: 'حذف',
 } as const;
+
+/**
+ * "24 B", "12.3 KB", "4.0 MB": the size of a kept text (its characters; the file holds about as
+ * many bytes).
+ */
+function keptSize(length: number): string {
+  if (length < 1024) return `${String(length)} B`;
+  if (length < 1024 * 1024) return `${(length / 1024).toFixed(1)} KB`;
+  return `${(length / (1024 * 1024)).toFixed(1)} MB`;
+}
 
 function ProjectItem(props: { readonly model: ProjectsModel; readonly project: Project }) {
   const { model, project } = props;
@@ -237,6 +257,110 @@ function OpenQuestionPanel({ model }: { readonly model: ProjectsModel }) {
   );
 }
 
+function ConflictQuestionPanel({ model }: { readonly model: ProjectsModel }) {
+  const asked = model.conflictQuestion.value;
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.focus();
+  }, [asked]);
+  if (!asked) return null;
+  const text = asked.theirs
+    ? projectTexts.conflictBody(asked.theirs.name)
+    : projectTexts.conflictGoneBody(asked.ours.name);
+  return (
+    <div
+      class="projects-question"
+      role="alertdialog"
+      aria-labelledby="projects-conflict-title"
+      aria-describedby="projects-conflict-text"
+      tabIndex={-1}
+      ref={ref}
+      data-testid="conflict-question"
+    >
+      <TriangleAlert size={22} aria-hidden="true" />
+      <div class="projects-question-texts">
+        <p class="projects-question-title" id="projects-conflict-title">
+          {projectTexts.changedElsewhere}
+        </p>
+        <p id="projects-conflict-text">{text}</p>
+      </div>
+      <div class="project-row-buttons">
+        <button
+          type="button"
+          class="btn btn-outlined btn-small"
+          onClick={() => void model.answerConflict('reload')}
+        >
+          <RotateCcw size={18} aria-hidden="true" />
+          {sheetTexts.reload}
+        </button>
+        <button
+          type="button"
+          class="btn btn-filled btn-small"
+          onClick={() => void model.answerConflict('both')}
+        >
+          <Copy size={18} aria-hidden="true" />
+          {sheetTexts.keepBoth}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function KeptAsideSection({ model }: { readonly model: ProjectsModel }) {
+  const kept = model.keptAside.value;
+  if (kept.length === 0) return null;
+  const busy = model.busy.value;
+  return (
+    <section class="projects-kept" aria-labelledby="projects-kept-title" data-testid="kept-aside">
+      <h3 class="projects-heading" id="projects-kept-title">
+        <Archive size={20} aria-hidden="true" />
+        {sheetTexts.keptTitle}
+      </h3>
+      <p class="projects-files-note">{sheetTexts.keptNote}</p>
+      <ul class="project-items">
+        {kept.map((k) => (
+          <li class="project-item" key={k.key} data-testid="kept-item">
+            <div class="project-item-texts">
+              <h4 class="project-name">{k.part}</h4>
+              <p class="project-meta">
+                <bdi dir="ltr">{keptSize(k.length)}</bdi>
+                {!k.onDevice && (
+                  <>
+                    {' • '}
+                    <span>{sheetTexts.keptNotOnDevice}</span>
+                  </>
+                )}
+              </p>
+            </div>
+            <div class="project-row-buttons">
+              <button
+                type="button"
+                class="btn btn-filled btn-small"
+                aria-label={`${sheetTexts.keptSave}: «${k.part}»`}
+                disabled={busy}
+                onClick={() => void model.exportKept(k.key)}
+              >
+                <Download size={18} aria-hidden="true" />
+                {sheetTexts.keptSave}
+              </button>
+              <button
+                type="button"
+                class="btn btn-outlined btn-small danger"
+                aria-label={`${sheetTexts.keptDrop}: «${k.part}»`}
+                disabled={busy}
+                onClick={() => void model.dropKept(k.key)}
+              >
+                <Trash2 size={18} aria-hidden="true" />
+                {sheetTexts.keptDrop}
+              </button>
+            </div>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
 function SaveSection({ model }: { readonly model: ProjectsModel }) {
   // Empty, with an example as its placeholder: a name typed is the whole name (a value put in
   // first would be typed onto). Saved empty, the project takes the city's or the open project's name.
@@ -326,6 +450,7 @@ function ProjectsBody({ model }: { readonly model: ProjectsModel }) {
     <>
       {model.isSharedView && <p class="projects-note">{sheetTexts.sharedNote}</p>}
       <OpenQuestionPanel model={model} />
+      <ConflictQuestionPanel model={model} />
       <SaveSection model={model} />
       <section class="projects-list" aria-labelledby="projects-list-title">
         <h3 class="projects-heading" id="projects-list-title">
@@ -393,6 +518,7 @@ function ProjectsBody({ model }: { readonly model: ProjectsModel }) {
           />
         </div>
       </section>
+      <KeptAsideSection model={model} />
       <SheetNoticeLine model={model} />
     </>
   );

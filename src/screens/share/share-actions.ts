@@ -2,7 +2,7 @@
  * "مشاركة رابط": the link of the result on screen, through the system share sheet where the
  * browser has one, else copied. A chunk of its own (with the link's writer), loaded on the tap.
  */
-import { featureSnapshots } from '../../form/feature-states.ts';
+import { featureSaveProblem, featureSnapshots } from '../../form/feature-states.ts';
 import {
   encodeShareFragment,
   linkPayload,
@@ -19,6 +19,8 @@ export const shareTexts = {
   title: 'نتيجة منظومة شمسية',
   copied: 'تم نسخ رابط النتيجة؛ أرسله لمن تريد، فيفتح النتيجة نفسها.',
   copyFailed: 'تعذر نسخ الرابط إلى الحافظة؛ اسمح للمتصفح بالوصول إلى الحافظة ثم أعد المحاولة.',
+  notWhole: (why: string) =>
+    `لا يمكن صنع رابط لهذه النتيجة: ${why.replace(/[.،]$/u, '')}. صحّح ذلك أولًا؛ الرابط يحمل كل ما على الشاشة أو لا يُصنع.`,
 } as const;
 
 /** The link of the current result, or a message why there is none. */
@@ -32,6 +34,9 @@ export async function currentShareLink(
   const services = await model.loadServices().catch(() => null);
   if (!services) return { message: partLoadFailedMessage };
   const features = services.features;
+  // A part that cannot be carried whole (a line of the list out of range) is not left out silently.
+  const problem = featureSaveProblem(features.list);
+  if (problem !== null) return { message: shareTexts.notWhole(problem) };
   const link = sharedLinkOf(
     model.form.snapshot(),
     result,

@@ -28,7 +28,11 @@ import {
 } from '../../form/share-link.ts';
 import { featureSnapshots } from '../../form/feature-states.ts';
 import type { SharedSun } from '../../form/shared-sun.ts';
+import { carriedSunHoursMessage } from '../../form/typed-sun-hours.ts';
 import { textReport } from '../../engine/report/text-report.ts';
+import { testItem } from '../../engine/load/testing/items.ts';
+import { appliancesFeature } from '../../features/appliances/index.ts';
+import { currentShareLink, shareTexts } from './share-actions.ts';
 
 const now = new Date('2026-04-01T09:00:00Z');
 
@@ -147,6 +151,17 @@ describe('the link of a result', () => {
     const result = form.result.peek();
     if (!result) throw new Error('no result');
     expect(sharedLinkOf(form.snapshot(), result, now, {})).toBeNull();
+  });
+
+  it('is not made while a line of the appliance list is out of range, and says which', async () => {
+    const { sender } = await senderLink();
+    const list = await (await sender.model.loadServices()).features.get(appliancesFeature).load();
+    list.editor.add(testItem({ name: 'مكواة', watts: Number.NaN }));
+    expect(await currentShareLink(sender.model)).toEqual({
+      message: shareTexts.notWhole(
+        'قائمة الأجهزة، الجهاز رقم 1 («مكواة»): القدرة — القدرة من 1 إلى 10000 واط.',
+      ),
+    });
   });
 });
 
@@ -361,6 +376,21 @@ describe('a fragment that is not a good link', () => {
       (p) => ({ ...p, at: '2031-01-01T00:00:00.000Z' }),
       'تاريخ الحساب غير معقول',
     ],
+    [
+      'amps past the form’s 1000 A',
+      (p) => ({ ...p, form: { ...(p.form as object), texts: { amps: '1e9' } } }),
+      'أدخل قيمة أمبير صحيحة أكبر من صفر ولا تتجاوز 1000A',
+    ],
+    [
+      'typed sun hours of 0.0001 (half a million panels)',
+      (p) => ({ ...p, sun: { hours: '0.0001', source: 'typed', weakestMonth: 12 } }),
+      carriedSunHoursMessage,
+    ],
+    [
+      'typed sun hours past the band',
+      (p) => ({ ...p, sun: { hours: '11.5', source: 'typed', weakestMonth: 12 } }),
+      carriedSunHoursMessage,
+    ],
   ])('%s is refused with the reason', async (_, tamper, why) => {
     const fragment = await fragmentOfPayload(tamper(await validPayload()));
     expect(await readShareFragment(fragment, now)).toEqual({
@@ -379,6 +409,22 @@ describe('a fragment that is not a good link', () => {
       shareLinkMessages.badValue('يحمل بيانات قسم لا يعرفه هذا الإصدار («garden»)'),
     ]);
     expect(featureSnapshots((await page.model.loadServices()).features.list)).toEqual({});
+  });
+});
+
+describe('typed sun hours a link carries', () => {
+  it.each([
+    ['0.5', true],
+    ['10.5', true],
+    ['0.49', false],
+    ['10.51', false],
+  ])('%s h is taken: %s', async (hours, taken) => {
+    const payload = linkPayload((await senderLink()).link);
+    const fragment = await fragmentOfPayload({
+      ...payload,
+      sun: { hours, source: 'typed', weakestMonth: 12 },
+    });
+    expect((await readShareFragment(fragment, now)).ok).toBe(taken);
   });
 });
 

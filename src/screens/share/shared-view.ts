@@ -26,7 +26,7 @@ export interface SharedViewPage {
 }
 
 /**
- * Puts the link's features and form in place once the features' code is here (they check the
+ * Puts the link's form and features in place once the features' code is here (they check the
  * states the link carries); a feature that refuses its state ends the view (false), and so does
  * a page that has gone meanwhile.
  */
@@ -42,9 +42,10 @@ export async function openSharedLink(
     model.deps.onSharedLinkRefused?.(shareLinkMessages.badValue(states.problem));
     return false;
   }
-  applyFeatureStates(features, states.value);
-  // The sun hours count as typed: no refresh of the solar data overwrites them.
+  // The sun hours count as typed: no refresh of the solar data overwrites them. The form goes in
+  // first, so that a list applied at the link's voltage is derived for that voltage.
   model.form.applySnapshot({ ...link.form, sunHoursFromLocation: false });
+  applyFeatureStates(features, states.value);
   return true;
 }
 

@@ -15,8 +15,9 @@ import { ManualLifecycle } from '../../platform/testing/manual-lifecycle.ts';
 import { MemoryClipboard } from '../../platform/testing/memory-clipboard.ts';
 import { MemoryPreferences } from '../../platform/testing/memory-preferences.ts';
 import { MemoryProjectStore } from '../../platform/testing/memory-project-store.ts';
+import type { MessageAction } from '../../platform/messages.ts';
 import type { LinkSharer } from '../../platform/share.ts';
-import { CalculatorPageModel } from '../calculator-page-model.ts';
+import { CalculatorPageModel, type CalculatorPageDeps } from '../calculator-page-model.ts';
 
 export const april = '2026-04-01T06:00:00Z';
 
@@ -37,6 +38,8 @@ export interface KeepingPageOptions {
   readonly sharer?: LinkSharer;
   /** The fake NASA POWER service answers (the sun hours then come from a download). */
   readonly online?: boolean;
+  /** Answers the question before a calculation with a fraction in a percent field. */
+  readonly askPercent?: CalculatorPageDeps['askPercent'];
 }
 
 export async function keepingPage(options: KeepingPageOptions = {}) {
@@ -46,6 +49,8 @@ export async function keepingPage(options: KeepingPageOptions = {}) {
   const nasa = createFakeNasaHttp();
   nasa.offline = !(options.online ?? false);
   const messages: string[] = [];
+  /** The messages that came with a button, and the button. */
+  const actions: { readonly text: string; readonly action: MessageAction }[] = [];
   const refused: string[] = [];
   const saved: ExportFile[] = [];
   const hide: (() => void)[] = [];
@@ -69,7 +74,10 @@ export async function keepingPage(options: KeepingPageOptions = {}) {
   const model = new CalculatorPageModel({
     clock,
     clipboard,
-    showMessage: (t) => messages.push(t),
+    showMessage: (t, action) => {
+      messages.push(t);
+      if (action) actions.push({ text: t, action });
+    },
     solar: { lifecycle: new ManualLifecycle(), http: nasa.http, nasaBaseUrl: 'http://nasa.test' },
     initialSetup: options.setup === undefined ? basraSetup : options.setup,
     preferences,
@@ -86,6 +94,9 @@ export async function keepingPage(options: KeepingPageOptions = {}) {
     onLeaveSharedView: () => {
       left++;
     },
+    ...(options.askPercent ? { askPercent: options.askPercent } : {}),
+    // The memory store is the entries' store too; another window is `preferences.otherWindow()`.
+    entryStore: () => Promise.resolve(preferences),
     projects: () => Promise.resolve(projects),
     share: {
       base: 'https://solar.example/app/',
@@ -106,11 +117,13 @@ export async function keepingPage(options: KeepingPageOptions = {}) {
   await clock.advance(0);
   return {
     model,
+    services,
     record: services.record,
     clock,
     preferences,
     projects,
     messages,
+    actions,
     refused,
     saved,
     clipboard,

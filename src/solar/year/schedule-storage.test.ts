@@ -82,18 +82,34 @@ describe('the stored simulation settings', () => {
     expect(readStoredSimulation(raw)).toEqual({ ok: false, message });
   });
 
-  it('never throws, whatever is stored', () => {
+  it('never throws, whatever is stored, and reads only what it would write back the same', () => {
+    const messages: readonly string[] = Object.values(scheduleStorageMessages);
     fc.assert(
       fc.property(
         fc.oneof(
           fc.string(),
           fc.json(),
           fc.jsonValue().map((v) => withSchedule({ grid: v })),
-          fc.jsonValue().map((v) => JSON.stringify({ ...stored, enabled: v })),
+          // The switch as anything JSON holds, a boolean as often as not.
+          fc
+            .oneof(fc.boolean(), fc.jsonValue())
+            .map((v) => JSON.stringify({ ...stored, enabled: v })),
         ),
         (raw) => {
           const read = readStoredSimulation(raw);
-          expect(read.ok ? read.settings : read.message).toBeDefined();
+          if (!read.ok) {
+            // Refused with one of its messages, never a made-up one.
+            expect(messages).toContain(read.message);
+            return;
+          }
+          // A text that reads is a stored schedule of this version: written again it is the
+          // same settings, and its switch is the stored boolean, not a value made up for it.
+          const parsed = JSON.parse(raw) as { version: unknown; enabled: unknown };
+          expect(parsed.version).toBe(1);
+          expect(read.settings?.enabled).toBe(parsed.enabled);
+          const settings = read.settings;
+          if (!settings) throw new Error('a stored text reads as settings');
+          expect(readStoredSimulation(writeStoredSimulation(settings))).toEqual(read);
         },
       ),
     );
