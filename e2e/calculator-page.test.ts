@@ -260,6 +260,48 @@ test.describe('navigation', () => {
     await expect(navItem(page, 'الإدخال')).toHaveAttribute('aria-current', 'page');
   });
 
+  test('a section scrolled to keeps its place when a part above it changes height during and after the motion', async ({
+    page,
+  }) => {
+    // A view above the section that finishes loading while the page scrolls (a feature's part, a
+    // late chunk) changes its height: the section still ends 4 % below the top.
+    await fixClock(page);
+    await openCalculator(page);
+    await expect(page$.root(page)).toHaveAttribute('data-result', 'ready');
+    const input = page$.tab(page, 'input');
+    const gap = Math.round(800 * 0.04);
+    const sectionTop = () =>
+      input.evaluate((e) => {
+        const section = e.querySelector('[data-section-anchor="location"]');
+        if (!section) return NaN;
+        return Math.round(section.getBoundingClientRect().top - e.getBoundingClientRect().top);
+      });
+    await page.evaluate(async () => {
+      const tab = () => document.querySelector<HTMLElement>('.tab-scroll[data-tab="input"]');
+      const sun = [
+        ...document.querySelectorAll<HTMLButtonElement>('[data-testid="quick-actions"] button'),
+      ].find((b) => b.textContent.trim() === 'الشمس');
+      sun?.click();
+      // Once the motion is under way, the first part of the tab grows by 120 px.
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          if ((tab()?.scrollTop ?? 0) > 40) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+      const first = tab()?.querySelector<HTMLElement>('[data-section-anchor]');
+      if (first) first.style.paddingTop = '120px';
+    });
+    await expect.poll(sectionTop).toBe(gap);
+    // Just after the motion the same part shrinks back by 120 px.
+    await input.evaluate((e) => {
+      const first = e.querySelector<HTMLElement>('[data-section-anchor]');
+      if (first) first.style.paddingTop = '';
+    });
+    await expect.poll(sectionTop).toBe(gap);
+  });
+
   test('a scroll by hand during the motion to a section is kept, not pulled back', async ({
     page,
   }) => {

@@ -13,6 +13,12 @@ const sectionScrollMs = 550;
 const homeScrollMs = 420;
 /** Frames to wait for a section whose tab is still loading (about a second). */
 const sectionWaitFrames = 60;
+/**
+ * Frames a scroll to a section keeps its place once its motion has ended (about a second): a part
+ * above it that finishes loading then (a feature's view, a tab's late chunk) changes its height,
+ * and the section would otherwise end up above or below where it was asked to stand.
+ */
+const sectionHoldFrames = 60;
 /** What the user does in a tab that ends a scroll to a section at once. */
 const interruptingEvents = ['pointerdown', 'wheel', 'keydown'] as const;
 /** The share of the visible height left above a refused field brought into view. */
@@ -62,7 +68,12 @@ export class PageScroller {
       }
       return;
     }
-    this.animateTo(container, sectionScrollTarget(container, section), sectionScrollMs);
+    this.animateTo(
+      container,
+      () => sectionScrollTarget(container, section),
+      sectionScrollMs,
+      sectionHoldFrames,
+    );
   }
 
   /**
@@ -94,12 +105,13 @@ export class PageScroller {
     const focusable =
       element instanceof HTMLDetailsElement ? element.querySelector('summary') : element;
     focusable?.focus({ preventScroll: true });
-    this.animateTo(container, sectionScrollTarget(container, box), sectionScrollMs);
+    const boxTarget = sectionScrollTarget(container, box);
+    this.animateTo(container, () => boxTarget, sectionScrollMs);
   }
 
   scrollHomeToTop(): void {
     const container = this.containers.get(tabs.home);
-    if (container) this.animateTo(container, 0, homeScrollMs);
+    if (container) this.animateTo(container, () => 0, homeScrollMs);
   }
 
   /**
@@ -129,21 +141,32 @@ export class PageScroller {
   }
 
   /**
-   * An eased scroll of the container to `target`. It gives way to anyone else who scrolls or
+   * An eased scroll of the container to `targetOf()`, read again in every frame, so that a change
+   * of the layout during the motion moves its end with it; for `holdFrames` frames after the
+   * motion the container keeps following the target. It gives way to anyone else who scrolls or
    * touches the container meanwhile (a finger, the wheel, the keyboard, a focused field brought
    * into view): a tap during the motion lands where the user saw it, and a scroll by hand is not
    * pulled back.
    */
-  private animateTo(container: HTMLElement, target: number, durationMs: number): void {
+  private animateTo(
+    container: HTMLElement,
+    targetOf: () => number,
+    durationMs: number,
+    holdFrames = 0,
+  ): void {
     this.stopAnimation(container);
     const from = container.scrollTop;
-    if (prefersReducedMotion() || Math.abs(target - from) < 1) {
-      container.scrollTop = target;
-      return;
+    // With reduced motion (or nothing to move) the container goes to its place at once, and
+    // only the hold follows the target.
+    const instant = prefersReducedMotion() || Math.abs(targetOf() - from) < 1;
+    if (instant) {
+      container.scrollTop = targetOf();
+      if (holdFrames === 0) return;
     }
     const start = performance.now();
     // Where this motion left the container (read back: the browser rounds and clamps offsets).
-    let placed = from;
+    let placed = container.scrollTop;
+    let held = 0;
     const interrupt = () => {
       this.stopAnimation(container);
     };
@@ -152,11 +175,15 @@ export class PageScroller {
         this.stopAnimation(container);
         return;
       }
-      const t = Math.min(1, (now - start) / durationMs);
-      container.scrollTop = from + (target - from) * easeOutCubic(t);
+      const t = instant ? 1 : Math.min(1, (now - start) / durationMs);
+      const target = targetOf();
+      const next = t < 1 ? from + (target - from) * easeOutCubic(t) : target;
+      if (Math.abs(container.scrollTop - next) >= 1) container.scrollTop = next;
       placed = container.scrollTop;
-      if (t < 1) this.animations.set(container, { frame: requestAnimationFrame(step), interrupt });
-      else this.stopAnimation(container);
+      if (t >= 1) held++;
+      if (t < 1 || held <= holdFrames) {
+        this.animations.set(container, { frame: requestAnimationFrame(step), interrupt });
+      } else this.stopAnimation(container);
     };
     for (const type of interruptingEvents) {
       container.addEventListener(type, interrupt, { passive: true });
