@@ -80,11 +80,15 @@ test.describe('two windows of one browser', () => {
     await fixClock(other);
     await other.goto('./');
     await expect(other.getByTestId('calculator-page')).toBeVisible();
-    await openInputTab(page);
+    // The window typed into is the one in front, as on a phone; the other one, in the
+    // background, follows (a background page's frames are throttled by the browser).
     await openInputTab(other);
+    await page.bringToFront();
+    await openInputTab(page);
 
     await amps(page).fill('41');
     await expect(amps(other)).toHaveValue('41');
+    await other.bringToFront();
     await dayHours(other).fill('8');
     await expect(dayHours(page)).toHaveValue('8');
     await expect(amps(page)).toHaveValue('41');
@@ -92,6 +96,7 @@ test.describe('two windows of one browser', () => {
 
     // Both changes are the device's: a reload of either window shows them.
     for (const window of [page, other]) {
+      await window.bringToFront();
       await window.reload();
       await openInputTab(window);
       await expect(amps(window)).toHaveValue('41');
@@ -115,6 +120,7 @@ test.describe('two windows of one browser', () => {
     await openProjectsSheet(other);
     await expect(sheet(other).getByTestId('project-name')).toHaveText(['بيت أبو علي']);
 
+    await page.bringToFront();
     await openInputTab(page);
     await amps(page).fill('30');
     await openProjectsSheet(page);
@@ -123,6 +129,7 @@ test.describe('two windows of one browser', () => {
       'حُفظت التغييرات في «بيت أبو علي».',
     );
 
+    await other.bringToFront();
     const item = sheet(other).getByTestId('project-item');
     await item.getByRole('button', { name: 'إعادة تسمية «بيت أبو علي»' }).click();
     await item.getByLabel('اسم المشروع', { exact: true }).fill('بيت الحاج');
@@ -165,6 +172,7 @@ test.describe('two windows of one browser', () => {
       await expect(sheet(other).getByTestId('projects-notice')).toHaveText(
         'أصبح اسم المشروع «بيت الحاج».',
       );
+      await page.bringToFront();
       await closeProjectsSheet(page);
       expect(await openedAmps(page, 'بيت الحاج')).toBe('30');
     });
@@ -179,6 +187,7 @@ test.describe('two windows of one browser', () => {
     );
     const names = await sheet(other).getByTestId('project-name').allTextContents();
     expect(names.sort()).toEqual(['بيت أبو علي', 'بيت الحاج'].sort());
+    await page.bringToFront();
     await closeProjectsSheet(page);
     expect(await openedAmps(page, 'بيت أبو علي')).toBe('30');
     expect(await openedAmps(page, 'بيت الحاج')).toBe('10');
