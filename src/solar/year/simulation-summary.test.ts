@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { zeroTotals } from './testing/totals.ts';
 import type { SimulationMonth, SimulationOutcome, SimulationTotals } from './simulate.ts';
 import { simulationSummaryPart, unmetSharePercent } from './simulation-summary.ts';
 
-const zero: SimulationTotals = {
-  pvKwh: 0,
-  curtailedKwh: 0,
-  loadKwh: 0,
-  fromPvKwh: 0,
-  fromBatteryKwh: 0,
-  fromGridKwh: 0,
-  fromGeneratorKwh: 0,
-  gridChargeKwh: 0,
-  unmetKwh: 0,
-  unmetHours: 0,
-  emptyDays: 0,
-  fullDays: 0,
-  storedKwh: 0,
-  withdrawnKwh: 0,
-};
+const zero = zeroTotals;
 
 /** A year whose twelve months are alike: 300 kWh of load, 200 from the panels, 60 from the battery. */
 function year(emptyDaysPerMonth: number, unmetPerMonth: number, battery = 10): SimulationOutcome {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { zeroTotals } from './testing/totals.ts';
 import { arabicMonthNames } from '../catalogue.ts';
-import type { SimulationMonth, SimulationOutcome, SimulationTotals } from './simulate.ts';
+import type { SimulationMonth, SimulationOutcome } from './simulate.ts';
 import {
   countedDays,
   mostEmptyMonth,
@@ -9,22 +10,7 @@ import {
   simulationSentence,
 } from './simulation-texts.ts';
 
-const zero: SimulationTotals = {
-  pvKwh: 0,
-  curtailedKwh: 0,
-  loadKwh: 0,
-  fromPvKwh: 0,
-  fromBatteryKwh: 0,
-  fromGridKwh: 0,
-  fromGeneratorKwh: 0,
-  gridChargeKwh: 0,
-  unmetKwh: 0,
-  unmetHours: 0,
-  emptyDays: 0,
-  fullDays: 0,
-  storedKwh: 0,
-  withdrawnKwh: 0,
-};
+const zero = zeroTotals;
 
 /** An outcome with these empty days per month and this unmet energy for the year. */
 function outcome(emptyDays: readonly number[], unmetKwh: number, usable = 10): SimulationOutcome {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { zeroTotals } from '../../../solar/year/testing/totals.ts';
 import { hoursOn } from '../../../solar/year/schedule.ts';
-import type { SimulationOutcome, SimulationTotals } from '../../../solar/year/simulate.ts';
+import type { SimulationOutcome } from '../../../solar/year/simulate.ts';
 import { simulationSentence } from '../../../solar/year/simulation-texts.ts';
 import { dayOnlyWindowWarning } from '../../../solar/year/year-notes.ts';
 import type { Tone } from '../../../ui/tone.ts';
@@ -9,22 +10,7 @@ import { zeroAmpsText } from './paid-line-text.ts';
 import { oversizedText } from './simulation-explanations.ts';
 import { answerTone, dayOnlyWarningTone, oversizedTone, zeroAmpsTone } from './year-tones.ts';
 
-const zero: SimulationTotals = {
-  pvKwh: 0,
-  curtailedKwh: 0,
-  loadKwh: 0,
-  fromPvKwh: 0,
-  fromBatteryKwh: 0,
-  fromGridKwh: 0,
-  fromGeneratorKwh: 0,
-  gridChargeKwh: 0,
-  unmetKwh: 0,
-  unmetHours: 0,
-  emptyDays: 0,
-  fullDays: 0,
-  storedKwh: 0,
-  withdrawnKwh: 0,
-};
+const zero = zeroTotals;
 
 /** A year with its empty days in January and this much left uncovered. */
 function year(o: {
