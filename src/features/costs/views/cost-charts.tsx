@@ -14,7 +14,7 @@ import {
   yearsText,
   type CostModel,
 } from '../../../engine/costs/index.ts';
-import { useElementWidth } from '../../../ui/visuals.tsx';
+import { ChartFigure } from '../../../ui/chart-figure.tsx';
 import { cashFlowGeometry, spendGeometry } from './chart-geometry.ts';
 import { resultTexts as T } from './cost-texts.ts';
 
@@ -189,34 +189,6 @@ export function SpendChart({ model }: { model: CostModel }) {
         </>
       }
     />
-  );
-}
-
-/** A chart's figure: its title and hint, the drawing sized to the box, the axis note, the legend. */
-function ChartFigure(props: {
-  testId: string;
-  title: string;
-  hint: string;
-  axisNote: string;
-  /** px — a fixed height for the box; without it the drawing decides */
-  height?: number;
-  draw: (width: number) => ComponentChildren;
-  legend: ComponentChildren;
-}) {
-  const [box, width] = useElementWidth<HTMLDivElement>();
-  const style = props.height === undefined ? undefined : { blockSize: `${String(props.height)}px` };
-  return (
-    <figure class="cost-chart" data-testid={props.testId}>
-      <figcaption>
-        <h3 class="cost-chart-title">{props.title}</h3>
-        <p class="cost-chart-hint">{props.hint}</p>
-      </figcaption>
-      <div class="cost-chart-box" ref={box} style={style}>
-        {props.draw(width)}
-      </div>
-      <p class="cost-axis-note">{props.axisNote}</p>
-      <ul class="cost-legend">{props.legend}</ul>
-    </figure>
   );
 }
 
